@@ -1,0 +1,39 @@
+import {NavigationContainer} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import React from 'react';
+import {Provider} from 'react-redux';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {Home} from '../host';
+import {Login} from '../auth';
+import {getPlatform} from '../platform';
+import type {AppStore} from '../store';
+import {Boot} from './Boot';
+import {SCREENS} from './navigationService';
+
+const Stack = createNativeStackNavigator();
+
+function Root({store}: {store: AppStore}) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={SCREENS.BOOT}
+            screenOptions={{headerShown: false}}>
+            <Stack.Screen name={SCREENS.BOOT} component={Boot} />
+            <Stack.Screen name={SCREENS.HOME} component={Home} />
+            <Stack.Screen name={SCREENS.LOGIN} component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+/** The root component `App`, wrapped by the over-the-air update service. */
+export function createApp(store: AppStore) {
+  function App() {
+    return <Root store={store} />;
+  }
+  return getPlatform().ota.wrap(App);
+}

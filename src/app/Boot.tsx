@@ -1,0 +1,39 @@
+import {useNavigation} from '@react-navigation/native';
+import {useEffect} from 'react';
+import {getPlatform} from '../platform';
+import {createBackgroundRule} from './backgroundRule';
+import {
+  SCREENS,
+  navigate,
+  setNavigator,
+  type Navigator,
+} from './navigationService';
+
+/** First screen: hands over the navigator, starts push on iOS, then opens the login screen. */
+export function Boot() {
+  const navigation = useNavigation() as unknown as Navigator;
+  useEffect(() => {
+    const {toolkit, airship} = getPlatform();
+    setNavigator(navigation);
+    const ios = toolkit.os === 'ios';
+    const clearBadge = () => {
+      airship.setBadgeNumber(0).catch(() => {});
+    };
+    if (ios) {
+      airship.takeOff().catch(() => {});
+      clearBadge();
+    }
+    // Never removed: it outlives this screen for the life of the process.
+    toolkit.addAppStateListener(
+      createBackgroundRule({
+        now: Date.now,
+        onActive: ios ? clearBadge : undefined,
+        onExpired: () => navigate(SCREENS.LOGIN),
+      }),
+    );
+    navigation.navigate(SCREENS.LOGIN);
+    // Once, after the first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}

@@ -1,0 +1,3 @@
+export * from './slice';
+export * from './workflows/watchers';
+export * from './login/Login';

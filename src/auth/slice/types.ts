@@ -1,0 +1,17 @@
+export type RegionCode = 'EMEA' | 'NA' | 'APAC';
+
+export interface AuthState {
+  accessToken: string | null;
+  refreshToken: string | null;
+  biometricsEnabled: boolean | null;
+  isLoading: boolean;
+  currentRegion: RegionCode | null;
+}
+
+export const initialAuthState: AuthState = {
+  accessToken: null,
+  refreshToken: null,
+  biometricsEnabled: null,
+  isLoading: true,
+  currentRegion: null,
+};

@@ -1,0 +1,47 @@
+import type {RefObject} from 'react';
+import type {WebViewHandle} from '../platform';
+
+export type Handler = (payload: any) => unknown;
+
+export type WebViewSlot = RefObject<WebViewHandle | null>;
+
+export interface PluginHost {
+  on(event: string, handler: Handler): PluginHost;
+  /** Runs every handler of the event in the order added; returns what they returned. */
+  emit(event: string, payload?: unknown): unknown[];
+  removeAllListeners(): void;
+  /** The web view replies go into. */
+  ref: WebViewSlot;
+}
+
+export type Cleanup = () => void;
+
+/** A plugin adds its handlers and may give back a cleanup, at once or later. */
+export type Plugin = (
+  host: PluginHost,
+) => void | Cleanup | Promise<void | Cleanup>;
+
+export function createPluginHost(ref: WebViewSlot): PluginHost {
+  const handlers = new Map<string, Handler[]>();
+  const host: PluginHost = {
+    ref,
+    on(event, handler) {
+      const list = handlers.get(event);
+      if (list) {
+        list.push(handler);
+      } else {
+        handlers.set(event, [handler]);
+      }
+      return host;
+    },
+    emit(event, payload) {
+      // A copy, so handlers added while emitting wait for the next message.
+      const list = handlers.get(event);
+      return list ? [...list].map(handler => handler(payload)) : [];
+    },
+    removeAllListeners() {
+      handlers.clear();
+    },
+  };
+  return host;
+}

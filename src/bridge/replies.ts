@@ -1,0 +1,57 @@
+// The only places reply scripts are written. Event names come from the event table and hold no quote.
+
+/** JSON text of a payload as a script value; `undefined` stays the bare word. */
+function scriptValue(payload: unknown): string {
+  const json = JSON.stringify(payload);
+  return json === undefined ? 'undefined' : json;
+}
+
+/** A single-quoted script string whose value is exactly `text`. */
+export function quoteScriptString(text: string): string {
+  const escaped = text
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/\n/g, '\\n')
+    .replace(/\r/g, '\\r')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `'${escaped}'`;
+}
+
+export function announcement(namespace: string): string {
+  return `PluginManager.${namespace}.enabled = true;`;
+}
+
+/** "PluginManager.<ns>.emit('<event>', <payload>);", or without payload when none is given. */
+export function namespacedReply(
+  namespace: string,
+  event: string,
+  ...payload: [unknown?]
+): string {
+  if (payload.length === 0) {
+    return `PluginManager.${namespace}.emit('${event}');`;
+  }
+  return `PluginManager.${namespace}.emit('${event}', ${scriptValue(
+    payload[0],
+  )});`;
+}
+
+/** "PluginManager.emit('<event>');" or with a JSON text passed as a quoted string. */
+export function topLevelReply(event: string, jsonText?: string): string {
+  if (jsonText === undefined) {
+    return `PluginManager.emit('${event}');`;
+  }
+  return `PluginManager.emit('${event}', ${quoteScriptString(jsonText)});`;
+}
+
+export function pouchReply(requestName: string, payload: unknown): string {
+  return `PouchDB.emit(${quoteScriptString(requestName)}, ${scriptValue(
+    payload,
+  )});`;
+}
+
+export function initReply(os: string, version: string): string {
+  return `PluginManager.OS = ${quoteScriptString(
+    os,
+  )};PluginManager.appVersion = ${quoteScriptString(version)};`;
+}

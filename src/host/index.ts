@@ -1,0 +1,3 @@
+export * from './loader/slice';
+export * from './home/Home';
+export * from './loader/loaderPlugin';

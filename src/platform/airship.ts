@@ -1,0 +1,4 @@
+export interface Airship {
+  takeOff(): Promise<void>;
+  setBadgeNumber(badge: number): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The native build configuration, read by key. Missing keys read as undefined. */
+export interface BuildConfigSource {
+  get(key: string): string | undefined;
+}

@@ -1,0 +1,12 @@
+import type {ComponentType} from 'react';
+import type {StyleProp, ViewStyle} from 'react-native';
+
+export interface PdfViewProps {
+  /** Local file path or file:// address. */
+  source: {uri: string};
+  onLoadComplete?: () => void;
+  onError?: (error: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type PdfView = ComponentType<PdfViewProps>;

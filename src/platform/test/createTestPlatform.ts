@@ -1,0 +1,253 @@
+/* eslint-env jest */
+import React from 'react';
+import {View} from 'react-native';
+import type {Platform} from '../platform';
+import {installPlatform} from '../platform';
+import type {AppStateName} from '../toolkit';
+import type {
+  MsalAccount,
+  MsalInteractiveParams,
+  MsalResult,
+  MsalSilentParams,
+} from '../msal';
+
+export interface FakeMsalClient {
+  init: jest.Mock<Promise<void>, []>;
+  acquireToken: jest.Mock<
+    Promise<MsalResult | undefined>,
+    [MsalInteractiveParams]
+  >;
+  acquireTokenSilent: jest.Mock<
+    Promise<MsalResult | undefined>,
+    [MsalSilentParams]
+  >;
+  getAccounts: jest.Mock<Promise<MsalAccount[]>, []>;
+  removeAccount: jest.Mock<Promise<boolean | void>, [MsalAccount]>;
+}
+import {createFakeWebView, type FakeWebViewRegistry} from './fakeWebView';
+import {createRecordingLogger, type RecordingLogger} from './logRecorder';
+
+export interface TestPlatformOptions {
+  os?: 'android' | 'ios';
+  androidApiLevel?: number;
+  /** Build configuration values by key. */
+  buildConfig?: Record<string, string | undefined>;
+  /** Records already in the persister, by key. */
+  persisted?: Record<string, unknown>;
+  /** Replace whole kinds with real Node implementations or other fakes. */
+  overrides?: Partial<Platform>;
+}
+
+export const TEST_BUILD_CONFIG: Record<string, string> = {
+  SERVER_URL_EMEA: 'emea.tavrin.localhost',
+  OAUTH_REDIRECT_URL_EMEA: 'tavrin://emea/oauth/done',
+  SF_KEY_EMEA: 'emea-consumer-key',
+  SERVER_URL_NA: 'na.tavrin.localhost',
+  OAUTH_REDIRECT_URL_NA: 'tavrin://na/oauth/done',
+  SF_KEY_NA: 'na-consumer-key',
+  SERVER_URL_APAC: 'apac.tavrin.localhost',
+  OAUTH_REDIRECT_URL_APAC: 'tavrin://apac/oauth/done',
+  SF_KEY_APAC: 'apac-consumer-key',
+  VERSION_NAME: '5.12',
+  CFBundleShortVersionString: '5.12',
+};
+
+function notProvided(kind: string) {
+  return () =>
+    Promise.reject(new Error(`${kind} not provided by this test platform`));
+}
+
+/** A platform of fakes; every call is a jest mock a test can answer and inspect. */
+export function createTestPlatform(options: TestPlatformOptions = {}) {
+  const log: RecordingLogger = createRecordingLogger();
+  const webView = createFakeWebView();
+  const appStateListeners = new Set<(s: AppStateName) => void>();
+  const persistedStore = new Map<string, unknown>(
+    Object.entries(options.persisted ?? {}),
+  );
+  const buildValues: Record<string, string | undefined> = {
+    ...TEST_BUILD_CONFIG,
+    ...options.buildConfig,
+  };
+  const cookieJar = new Map<string, Record<string, string>>();
+  const originOf = (url: string) => {
+    try {
+      return new URL(url).origin;
+    } catch {
+      return url;
+    }
+  };
+
+  const toolkit = {
+    os: options.os ?? 'android',
+    androidApiLevel: options.androidApiLevel ?? (options.os === 'ios' ? 0 : 33),
+    addAppStateListener: jest.fn((listener: (s: AppStateName) => void) => {
+      appStateListeners.add(listener);
+      return {remove: () => appStateListeners.delete(listener)};
+    }),
+    hideLaunchScreen: jest.fn(async () => {}),
+    windowSize: jest.fn(() => ({width: 400, height: 800})),
+  };
+
+  const persister = {
+    save: jest.fn(async (key: string, value: unknown) => {
+      persistedStore.set(key, value);
+    }),
+    load: jest.fn(async (key: string) => persistedStore.get(key) ?? null),
+    remove: jest.fn(async (key: string) => {
+      persistedStore.delete(key);
+    }),
+  };
+
+  const cookies = {
+    get: jest.fn(async (url: string) => ({
+      ...(cookieJar.get(originOf(url)) ?? {}),
+    })),
+    set: jest.fn(async (url: string, values: Record<string, string>) => {
+      cookieJar.set(originOf(url), {
+        ...(cookieJar.get(originOf(url)) ?? {}),
+        ...values,
+      });
+    }),
+    clearAll: jest.fn(async () => {
+      cookieJar.clear();
+    }),
+  };
+
+  const msalClients: FakeMsalClient[] = [];
+  const msalConfigs: Record<string, unknown>[] = [];
+
+  const platform = {
+    toolkit,
+    WebView: webView.WebView,
+    cookies,
+    http: {
+      createClient: jest.fn(() => {
+        throw new Error('http not provided by this test platform');
+      }),
+      upload: jest.fn(notProvided('http')),
+    },
+    fs: {
+      downloadDir: '/test/downloads',
+      cachesDir: '/test/caches',
+      documentDir: '/test/documents',
+      exists: jest.fn(async () => false),
+      stat: jest.fn(notProvided('fs')),
+      mkdir: jest.fn(async () => {}),
+      moveFile: jest.fn(notProvided('fs')),
+      copyFile: jest.fn(notProvided('fs')),
+      writeFile: jest.fn(notProvided('fs')),
+      downloadFile: jest.fn(() => {
+        throw new Error('fs not provided by this test platform');
+      }),
+      stopDownload: jest.fn(),
+    },
+    pickers: {
+      openCamera: jest.fn(notProvided('pickers')),
+      openImagePicker: jest.fn(notProvided('pickers')),
+      pickDocuments: jest.fn(notProvided('pickers')),
+    },
+    dialogs: {
+      showActionSheet: jest.fn(async () => undefined),
+      alert: jest.fn(async () => 0),
+    },
+    camera: {
+      CameraView: jest.fn((props: {style?: unknown}) =>
+        React.createElement(View, {
+          testID: 'camera',
+          style: props.style as never,
+        }),
+      ),
+      requestPermission: jest.fn(async () => true),
+    },
+    PdfView: jest.fn((props: {style?: unknown}) =>
+      React.createElement(View, {testID: 'pdf', style: props.style as never}),
+    ),
+    handoff: {
+      share: jest.fn(async () => {}),
+      viewFile: jest.fn(async () => {}),
+      previewFile: jest.fn(async () => {}),
+      openUrl: jest.fn(async () => {}),
+      isAppInstalled: jest.fn(async () => false),
+      openIntent: jest.fn(async () => {}),
+    },
+    permissions: {
+      requestAndroid: jest.fn(async () => 'granted' as const),
+      requestTracking: jest.fn(async () => 'authorized'),
+    },
+    location: {
+      requestAuthorization: jest.fn(async () => true),
+      getCurrentPosition: jest.fn(async () => ({latitude: 51.5, longitude: 0})),
+    },
+    network: {
+      fetch: jest.fn(async () => ({
+        isConnected: true,
+        isInternetReachable: true,
+      })),
+      subscribe: jest.fn(() => ({remove: () => {}})),
+    },
+    biometrics: {
+      prompt: jest.fn(async () => ({success: true})),
+      isSensorAvailable: jest.fn(async () => true),
+      hasScreenLock: jest.fn(async () => true),
+    },
+    createMsalClient: jest.fn((config: Record<string, unknown>) => {
+      msalConfigs.push(config);
+      const client = {
+        init: jest.fn(async () => {}),
+        acquireToken: jest.fn(
+          async (_p: MsalInteractiveParams) =>
+            undefined as MsalResult | undefined,
+        ),
+        acquireTokenSilent: jest.fn(
+          async (_p: MsalSilentParams) => undefined as MsalResult | undefined,
+        ),
+        getAccounts: jest.fn(async () => [] as MsalAccount[]),
+        removeAccount: jest.fn(
+          async (_a: MsalAccount) => true as boolean | void,
+        ),
+      };
+      msalClients.push(client);
+      return client;
+    }),
+    errorReporting: {record: jest.fn()},
+    ota: {wrap: jest.fn(<P extends object>(c: React.ComponentType<P>) => c)},
+    airship: {
+      takeOff: jest.fn(async () => {}),
+      setBadgeNumber: jest.fn(async () => {}),
+    },
+    docDb: {
+      openDatabase: jest.fn(() => {
+        throw new Error('docDb not provided by this test platform');
+      }),
+    },
+    buildConfig: {get: jest.fn((key: string) => buildValues[key])},
+    persister,
+    sfAuth: {refreshCookies: jest.fn(async () => {})},
+    log,
+    ...options.overrides,
+  };
+
+  return {
+    platform: platform as Platform,
+    mocks: platform,
+    log,
+    webViews: webView.registry as FakeWebViewRegistry,
+    persistedStore,
+    cookieJar,
+    buildValues,
+    msalClients,
+    msalConfigs,
+    /** Tell every app-state listener that the app changed state. */
+    setAppState(state: AppStateName) {
+      [...appStateListeners].forEach(l => l(state));
+    },
+    /** Make this the platform every module sees. */
+    install() {
+      installPlatform(platform as Platform);
+      return this;
+    },
+  };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;

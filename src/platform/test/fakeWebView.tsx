@@ -1,0 +1,87 @@
+import React, {useEffect, useImperativeHandle, useRef} from 'react';
+import {View} from 'react-native';
+import type {PlatformWebViewProps, WebViewHandle} from '../webView';
+
+/** A mounted fake web view, as a test sees it. */
+export interface FakeWebViewInstance {
+  name: string | undefined;
+  /** Latest props the component was drawn with. */
+  props: PlatformWebViewProps;
+  injected: string[];
+  mounted: boolean;
+  /** Post a page message as if from `url`. */
+  postMessage(data: string, url?: string): void;
+  /** The navigation decision for `url` (true: load it). */
+  shouldStart(url: string): boolean;
+  loadStart(url?: string): void;
+  loadEnd(url?: string): void;
+  error(code: number, description?: string): void;
+}
+
+export interface FakeWebViewRegistry {
+  all: FakeWebViewInstance[];
+  /** Mounted instances only. */
+  mounted(): FakeWebViewInstance[];
+  byName(name: string): FakeWebViewInstance | undefined;
+  last(): FakeWebViewInstance | undefined;
+}
+
+export function createFakeWebView(): {
+  WebView: React.ComponentType<PlatformWebViewProps>;
+  registry: FakeWebViewRegistry;
+} {
+  const all: FakeWebViewInstance[] = [];
+  const registry: FakeWebViewRegistry = {
+    all,
+    mounted: () => all.filter(v => v.mounted),
+    byName: name => [...all].reverse().find(v => v.mounted && v.name === name),
+    last: () => [...all].reverse().find(v => v.mounted),
+  };
+
+  function FakeWebView(props: PlatformWebViewProps) {
+    const instance = useRef<FakeWebViewInstance | null>(null);
+    if (!instance.current) {
+      const made: FakeWebViewInstance = {
+        name: props.name,
+        props,
+        injected: [],
+        mounted: true,
+        postMessage: (data, url) =>
+          made.props.onMessage?.({data, url: url ?? made.props.source.uri}),
+        shouldStart: url =>
+          made.props.onShouldStartLoadWithRequest
+            ? made.props.onShouldStartLoadWithRequest({url, isTopFrame: true})
+            : true,
+        loadStart: url =>
+          made.props.onLoadStart?.({url: url ?? made.props.source.uri}),
+        loadEnd: url =>
+          made.props.onLoadEnd?.({url: url ?? made.props.source.uri}),
+        error: (code, description = 'error') =>
+          made.props.onError?.({url: made.props.source.uri, code, description}),
+      };
+      instance.current = made;
+      all.push(made);
+    }
+    instance.current.props = props;
+    instance.current.name = props.name;
+    useImperativeHandle(
+      props.ref,
+      (): WebViewHandle => ({
+        injectJavaScript: script => {
+          instance.current?.injected.push(script);
+        },
+      }),
+      [],
+    );
+    useEffect(
+      () => () => {
+        if (instance.current) {
+          instance.current.mounted = false;
+        }
+      },
+      [],
+    );
+    return <View testID={`webview:${props.name ?? ''}`} style={props.style} />;
+  }
+  return {WebView: FakeWebView, registry};
+}

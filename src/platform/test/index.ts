@@ -1,0 +1,3 @@
+export * from './createTestPlatform';
+export * from './fakeWebView';
+export * from './logRecorder';

@@ -1,0 +1,54 @@
+import type {ComponentType, Ref} from 'react';
+import type {StyleProp, ViewStyle} from 'react-native';
+
+/** What plugins and screens may do with a mounted web view. */
+export interface WebViewHandle {
+  injectJavaScript(script: string): void;
+}
+
+export interface WebViewNavigation {
+  url: string;
+  /** False for navigations of sub-frames where the platform tells. */
+  isTopFrame?: boolean;
+}
+
+export interface WebViewLoadEvent {
+  url: string;
+}
+
+export interface WebViewErrorEvent {
+  url: string;
+  /** Android-style error code: -2 host lookup failed, -6 connection refused, ... */
+  code: number;
+  description: string;
+}
+
+export interface WebViewMessage {
+  /** The text the page posted. */
+  data: string;
+  /** Address of the page that posted it, as the platform reports it. */
+  url: string;
+}
+
+export interface PlatformWebViewProps {
+  ref?: Ref<WebViewHandle>;
+  /** Lets the desktop build and tests tell web views apart. */
+  name?: string;
+  source: {uri: string};
+  /** Replaces the whole default user agent when given. */
+  userAgent?: string;
+  /** Return false to refuse the navigation. */
+  onShouldStartLoadWithRequest?: (navigation: WebViewNavigation) => boolean;
+  onLoadStart?: (event: WebViewLoadEvent) => void;
+  onLoadEnd?: (event: WebViewLoadEvent) => void;
+  onError?: (event: WebViewErrorEvent) => void;
+  onMessage?: (message: WebViewMessage) => void;
+  sharedCookiesEnabled?: boolean;
+  thirdPartyCookiesEnabled?: boolean;
+  originWhitelist?: string[];
+  allowFileAccess?: boolean;
+  transparent?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type PlatformWebView = ComponentType<PlatformWebViewProps>;

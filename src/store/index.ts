@@ -1,0 +1,21 @@
+export * from './rememberTypes';
+export {
+  PERSISTENCE_KEY,
+  createPersistDriver,
+  type PersistDriver,
+} from './persistDriver';
+export {SAVE_WINDOW_MS} from './saver';
+export {
+  UNHANDLED_SAGA_ERROR,
+  guard,
+  createRootSaga,
+  type Workflow,
+} from './rootSaga';
+export {
+  createAppStore,
+  getStore,
+  REMEMBERED_SLICES,
+  type AppStore,
+  type AppStoreOptions,
+} from './createAppStore';
+export type {RootState} from './rootState';

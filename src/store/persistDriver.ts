@@ -1,0 +1,64 @@
+import type {Logger, TavrinPersisterModule} from '../platform';
+
+/** The one key the app writes. */
+export const PERSISTENCE_KEY = '@@remember-state@@';
+
+export const LOAD_FAILED = 'Could not restore the saved state:';
+export const SAVE_FAILED = 'Could not save the state:';
+export const BAD_STORED_RECORD = 'Ignoring a saved state that is not a record:';
+
+export interface PersistDriver {
+  setItem(key: string, value: Record<string, unknown>): Promise<void>;
+  getItem(key: string): Promise<unknown>;
+  removeItem(key: string): Promise<void>;
+}
+
+export function createPersistDriver(
+  module: TavrinPersisterModule,
+): PersistDriver {
+  return {
+    setItem: (key, value) => module.save(key, value),
+    getItem: key => module.load(key),
+    removeItem: key => module.remove(key),
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Loads the stored record restricted to the remembered slices. Nothing stored, a failed load
+ * and a record of the wrong shape all give the empty record, so the user starts signed out.
+ */
+export async function loadRemembered(
+  driver: PersistDriver,
+  remembered: readonly string[],
+  log: Logger,
+): Promise<Record<string, unknown>> {
+  let loaded: unknown;
+  try {
+    loaded = await driver.getItem(PERSISTENCE_KEY);
+  } catch (error) {
+    log.warn(LOAD_FAILED, error);
+    return {};
+  }
+  if (loaded === null || loaded === undefined) {
+    return {};
+  }
+  if (!isRecord(loaded)) {
+    log.warn(BAD_STORED_RECORD, typeof loaded);
+    return {};
+  }
+  const restored: Record<string, unknown> = {};
+  for (const key of remembered) {
+    if (!Object.prototype.hasOwnProperty.call(loaded, key)) {
+      continue;
+    }
+    if (!isRecord(loaded[key])) {
+      log.warn(BAD_STORED_RECORD, key);
+      return {};
+    }
+    restored[key] = loaded[key];
+  }
+  return restored;
+}

@@ -1,0 +1,4 @@
+export * from './connectedApp/slice';
+export * from './connectedApp/parseParams';
+export * from './fileOpener/slice';
+export * from './barcodeScanner/slice';
