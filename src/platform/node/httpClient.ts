@@ -1,8 +1,12 @@
-import axios, {type AxiosInstance} from 'axios';
+import type {AxiosInstance, AxiosStatic} from 'axios';
 import http from 'http';
 import https from 'https';
 import type {HttpClientConfig} from '../http';
 import {localLookup} from './localLookup';
+
+// The package's Node build: module resolution for React Native picks its browser build,
+// which has no Node HTTP adapter.
+const axios: AxiosStatic = require('axios/dist/node/axios.cjs');
 
 export interface NodeHttpOptions {
   /** Extra certificate authorities, for stand-in servers with their own certificate. */
