@@ -117,7 +117,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const msalClients: FakeMsalClient[] = [];
   const msalConfigs: Record<string, unknown>[] = [];
 
-  const platform = {
+  const mocks = {
     toolkit,
     WebView: webView.WebView,
     cookies,
@@ -225,12 +225,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     persister,
     sfAuth: {refreshCookies: jest.fn(async () => {})},
     log,
-    ...options.overrides,
   };
+  const platform = {...mocks, ...options.overrides} as Platform;
 
   return {
-    platform: platform as Platform,
-    mocks: platform,
+    platform,
+    mocks,
     log,
     webViews: webView.registry as FakeWebViewRegistry,
     persistedStore,
@@ -244,7 +244,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     /** Make this the platform every module sees. */
     install() {
-      installPlatform(platform as Platform);
+      installPlatform(platform);
       return this;
     },
   };
