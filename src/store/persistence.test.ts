@@ -64,7 +64,7 @@ describe('restoring the saved state', () => {
     const tp = createTestPlatform().install();
     let release: (v: unknown) => void = () => {};
     tp.mocks.persister.load.mockReturnValueOnce(
-      new Promise(r => (release = r)),
+      new Promise<any>(r => (release = r)),
     );
     const store = createTavrinStore();
     store.dispatch({type: 'SET_LOADER_VISIBLE', visible: true});
@@ -195,7 +195,7 @@ describe('saving the auth slice', () => {
     const tp = createTestPlatform().install();
     let release: (v: unknown) => void = () => {};
     tp.mocks.persister.load.mockReturnValueOnce(
-      new Promise(r => (release = r)),
+      new Promise<any>(r => (release = r)),
     );
     const store = createTavrinStore();
     store.dispatch({type: 'AUTH_SET_ACCESS_TOKEN', accessToken: 'early'});
