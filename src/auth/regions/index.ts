@@ -1,0 +1,5 @@
+export * from './regions';
+export * from './percentEncode';
+export * from './b2cSettings';
+export * from './b2cConfig';
+export * from './sfConfig';
