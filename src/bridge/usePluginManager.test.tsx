@@ -1,0 +1,106 @@
+import {act, render} from '@testing-library/react-native';
+import React from 'react';
+import {createTavrinStore} from '../app';
+import {getPlatform} from '../platform';
+import {createTestPlatform} from '../platform/test';
+import {UNTRUSTED_ORIGIN, usePluginManager} from './index';
+
+function Hosted({
+  trusted = ['https://emea.tavrin.localhost'],
+}: {
+  trusted?: string[];
+}) {
+  const {ref, onMessage} = usePluginManager(() => trusted);
+  const {WebView} = getPlatform();
+  return (
+    <WebView
+      name="page"
+      ref={ref}
+      source={{uri: 'https://emea.tavrin.localhost/app'}}
+      onMessage={onMessage}
+    />
+  );
+}
+
+function NoView() {
+  const {onMessage} = usePluginManager(() => ['https://emea.tavrin.localhost']);
+  const {WebView} = getPlatform();
+  return (
+    <WebView
+      name="page"
+      source={{uri: 'https://emea.tavrin.localhost/app'}}
+      onMessage={onMessage}
+    />
+  );
+}
+
+const INIT = JSON.stringify({type: 'INIT'});
+const TRUSTED = 'https://emea.tavrin.localhost/apex/TavrinApp';
+
+describe('usePluginManager', () => {
+  let tp: ReturnType<typeof createTestPlatform>;
+  beforeEach(async () => {
+    tp = createTestPlatform({
+      os: 'ios',
+      buildConfig: {BRIDGE_TRUSTED_ORIGINS: 'https://pages.example.test'},
+    }).install();
+    await createTavrinStore().restored;
+  });
+
+  it('delivers messages from trusted senders and replies into the same view', () => {
+    render(<Hosted />);
+    const view = tp.webViews.byName('page')!;
+    act(() => view.postMessage(INIT, TRUSTED));
+    act(() => view.postMessage(INIT, 'https://pages.example.test/x'));
+    expect(view.injected).toEqual([
+      "PluginManager.OS = 'ios';PluginManager.appVersion = '5.12.0';",
+      "PluginManager.OS = 'ios';PluginManager.appVersion = '5.12.0';",
+    ]);
+  });
+
+  it.each([
+    ['another host', 'https://evil.localhost/page', 'https://evil.localhost'],
+    [
+      'the same host over http',
+      'http://emea.tavrin.localhost/page',
+      'http://emea.tavrin.localhost',
+    ],
+    [
+      'a lookalike suffix',
+      'https://emea.tavrin.localhost.evil.test/',
+      'https://emea.tavrin.localhost.evil.test',
+    ],
+    ['no address', '', 'none'],
+    ['a data address', 'data:text/html,hi', 'none'],
+  ])(
+    'drops a message from %s with a warning naming only the origin',
+    (_n, url, origin) => {
+      render(<Hosted />);
+      const view = tp.webViews.byName('page')!;
+      act(() =>
+        view.postMessage(
+          JSON.stringify({type: 'INIT', payload: 'secret-payload'}),
+          url,
+        ),
+      );
+      expect(view.injected).toEqual([]);
+      expect(tp.log.lines).toEqual([
+        {level: 'warn', text: UNTRUSTED_ORIGIN, values: [origin]},
+      ]);
+      expect(tp.log.dump()).not.toContain('secret-payload');
+    },
+  );
+
+  it('drops messages silently when no web view was attached at first showing, and after unmount', () => {
+    const first = render(<NoView />);
+    act(() => tp.webViews.byName('page')!.postMessage(INIT, TRUSTED));
+    first.unmount();
+    const second = render(<Hosted />);
+    const view = tp.webViews.byName('page')!;
+    const onMessage = view.props.onMessage!;
+    second.unmount();
+    act(() => onMessage({data: INIT, url: TRUSTED}));
+    expect(view.injected).toEqual([]);
+    expect(tp.log.lines).toEqual([]);
+  });
+});
