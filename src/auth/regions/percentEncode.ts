@@ -1,47 +1,25 @@
-const UNRESERVED = /^[A-Za-z0-9\-_.~]$/;
+const REPLACEMENT = '\ufffd';
+// The marks encodeURIComponent leaves as they are but the OAuth form must encode.
+const SUB_DELIMS = /[!'()*]/g;
 
-function utf8Bytes(codePoint: number): number[] {
-  if (codePoint < 0x80) {
-    return [codePoint];
-  }
-  if (codePoint < 0x800) {
-    return [0xc0 | (codePoint >> 6), 0x80 | (codePoint & 0x3f)];
-  }
-  if (codePoint < 0x10000) {
-    return [
-      0xe0 | (codePoint >> 12),
-      0x80 | ((codePoint >> 6) & 0x3f),
-      0x80 | (codePoint & 0x3f),
-    ];
-  }
-  return [
-    0xf0 | (codePoint >> 18),
-    0x80 | ((codePoint >> 12) & 0x3f),
-    0x80 | ((codePoint >> 6) & 0x3f),
-    0x80 | (codePoint & 0x3f),
-  ];
+function isLoneSurrogate(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return code >= 0xd800 && code <= 0xdfff;
 }
-
-const REPLACEMENT = 0xfffd;
 
 /**
  * Percent-encodes every UTF-8 byte except letters, digits, "-", "_", "." and "~", with upper-case
  * hex digits. A lone surrogate is written as U+FFFD rather than failing.
  */
 export function percentEncode(text: string): string {
-  let out = '';
+  let wellFormed = '';
   for (const char of text) {
-    if (UNRESERVED.test(char)) {
-      out += char;
-      continue;
-    }
-    const codePoint = char.codePointAt(0) ?? REPLACEMENT;
-    const isLoneSurrogate = codePoint >= 0xd800 && codePoint <= 0xdfff;
-    for (const byte of utf8Bytes(isLoneSurrogate ? REPLACEMENT : codePoint)) {
-      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-    }
+    wellFormed += isLoneSurrogate(char) ? REPLACEMENT : char;
   }
-  return out;
+  return encodeURIComponent(wellFormed).replace(
+    SUB_DELIMS,
+    c => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 /** "k1=v1&k2=v2" with both sides percent-encoded, pairs in the given order. */
