@@ -4,9 +4,9 @@ import {createPluginManager, EVENT_TABLE} from './index';
 
 /** Small seeded generator, so a failure can be replayed. */
 function prng(seed: number) {
-  let s = seed >>> 0;
+  let s = seed % 2 ** 32;
   return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
+    s = (s * 1664525 + 1013904223) % 2 ** 32;
     return s / 2 ** 32;
   };
 }
