@@ -1,4 +1,5 @@
 import {loaderPlugin} from '../host';
+import {barcodeScannerPlugin} from '../viewers';
 import {initPlugin} from './initPlugin';
 import type {Plugin} from './PluginHost';
 import {reservedPlugin} from './reservedPlugin';
@@ -22,7 +23,7 @@ export function getPluginList(): Plugin[] {
     reservedPlugin, // 11 uploader
     reservedPlugin, // 12 downloader
     reservedPlugin, // 13 reserved
-    reservedPlugin, // 14 barcode scanner
+    barcodeScannerPlugin, // 14 barcode scanner
     reservedPlugin, // 15 file opener
     reservedPlugin, // 16 in-app browser
     loaderPlugin, // 17 loader

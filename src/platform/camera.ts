@@ -22,6 +22,10 @@ export interface CameraHandle {
 
 export interface CameraViewProps {
   ref?: Ref<CameraHandle>;
+  /** Which camera; the back one when not given. */
+  position?: 'back' | 'front';
+  /** Sound is never captured when false. */
+  audio?: boolean;
   torch: boolean;
   aspectRatio: '4:3';
   regionOfInterest?: RegionOfInterest;
@@ -36,5 +40,6 @@ export interface Camera {
     title: string;
     message: string;
     buttonPositive: string;
+    buttonNegative?: string;
   }): Promise<boolean>;
 }

@@ -4,3 +4,8 @@ export * from './fileOpener/slice';
 export * from './barcodeScanner/slice';
 export * from './connectedApp/ConnectedAppWebView';
 export * from './fileOpener/InAppFileView';
+export * from './barcodeScanner/BarcodeScanner';
+export * from './barcodeScanner/barcodeScannerPlugin';
+export * from './barcodeScanner/barcodeReadReply';
+export * from './barcodeScanner/regionOfInterest';
+export * from './barcodeScanner/permissionTexts';

@@ -4,6 +4,8 @@ import {View} from 'react-native';
 import type {Platform} from '../platform';
 import {installPlatform} from '../platform';
 import type {AppStateName} from '../toolkit';
+import type {CameraHandle, CameraViewProps, ScannedCode} from '../camera';
+import type {PdfViewProps} from '../pdf';
 import type {
   MsalAccount,
   MsalInteractiveParams,
@@ -114,6 +116,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     }),
   };
 
+  const cameraState = {
+    /** Latest props the camera view was drawn with. */
+    props: null as CameraViewProps | null,
+    mounted: false,
+    pausePreview: jest.fn(async () => {}),
+    resumePreview: jest.fn(async () => {}),
+  };
+  const pdfState = {props: null as PdfViewProps | null};
+
   const msalClients: FakeMsalClient[] = [];
   const msalConfigs: Record<string, unknown>[] = [];
 
@@ -152,17 +163,36 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       alert: jest.fn(async () => 0),
     },
     camera: {
-      CameraView: jest.fn((props: {style?: unknown}) =>
-        React.createElement(View, {
+      CameraView: jest.fn((props: CameraViewProps) => {
+        cameraState.props = props;
+        React.useImperativeHandle(
+          props.ref,
+          (): CameraHandle => ({
+            pausePreview: cameraState.pausePreview,
+            resumePreview: cameraState.resumePreview,
+          }),
+          [],
+        );
+        React.useEffect(() => {
+          cameraState.mounted = true;
+          return () => {
+            cameraState.mounted = false;
+          };
+        }, []);
+        return React.createElement(View, {
           testID: 'camera',
           style: props.style as never,
-        }),
-      ),
+        });
+      }),
       requestPermission: jest.fn(async () => true),
     },
-    PdfView: jest.fn((props: {style?: unknown}) =>
-      React.createElement(View, {testID: 'pdf', style: props.style as never}),
-    ),
+    PdfView: jest.fn((props: PdfViewProps) => {
+      pdfState.props = props;
+      return React.createElement(View, {
+        testID: 'pdf',
+        style: props.style as never,
+      });
+    }),
     handoff: {
       share: jest.fn(async () => {}),
       viewFile: jest.fn(async () => {}),
@@ -238,6 +268,29 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     buildValues,
     msalClients,
     msalConfigs,
+    camera: {
+      pausePreview: cameraState.pausePreview,
+      resumePreview: cameraState.resumePreview,
+      get props() {
+        return cameraState.props;
+      },
+      get mounted() {
+        return cameraState.mounted;
+      },
+      /** The detector reports these codes, as the camera view would. */
+      scan(codes: ScannedCode[]) {
+        cameraState.props?.onCodeScanned(codes);
+      },
+    },
+    pdf: {
+      get props() {
+        return pdfState.props;
+      },
+      /** The PDF view reports a render failure. */
+      fail(error: unknown) {
+        pdfState.props?.onError?.(error);
+      },
+    },
     /** Tell every app-state listener that the app changed state. */
     setAppState(state: AppStateName) {
       [...appStateListeners].forEach(l => l(state));

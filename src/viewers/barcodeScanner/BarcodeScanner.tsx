@@ -1,0 +1,124 @@
+import React, {useEffect, useMemo, useRef, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useSelector, useStore} from 'react-redux';
+import {
+  getPlatform,
+  type CameraHandle,
+  type ScannedCode,
+  type WebViewHandle,
+} from '../../platform';
+import type {RootState} from '../../store';
+import {barcodeReadReply} from './barcodeReadReply';
+import {
+  CAMERA_PERMISSION_FAILED,
+  CAMERA_PERMISSION_RATIONALE,
+  CAMERA_PERMISSION_REFUSED,
+} from './permissionTexts';
+import {cameraViewSize, regionOfInterest} from './regionOfInterest';
+import {pauseBarcodeScanner} from './slice';
+
+export const PREVIEW_CALL_FAILED = '[SCANNER] Camera preview call failed:';
+
+export interface BarcodeScannerProps {
+  /** The web view that receives each read. */
+  webView: React.RefObject<WebViewHandle | null>;
+}
+
+/** The back camera under the connected app's transparent page. */
+export function BarcodeScanner({webView}: BarcodeScannerProps) {
+  const torchActive = useSelector(
+    (state: RootState) => state.barcodeScanner.torchActive,
+  );
+  const store = useStore<RootState>();
+  const camera = useRef<CameraHandle | null>(null);
+  const [granted, setGranted] = useState(false);
+  const {CameraView} = getPlatform().camera;
+
+  const layout = useMemo(() => {
+    const {width, height} = getPlatform().toolkit.windowSize();
+    return {
+      size: cameraViewSize(width),
+      region: regionOfInterest(width, height),
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const {camera: cameraKind, log} = getPlatform();
+    cameraKind.requestPermission(CAMERA_PERMISSION_RATIONALE).then(
+      ok => {
+        if (!ok) {
+          log.info(CAMERA_PERMISSION_REFUSED);
+        }
+        if (live) {
+          setGranted(ok);
+        }
+      },
+      error => log.warn(CAMERA_PERMISSION_FAILED, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The page's next scan makes the status "ACTIVE" again; resuming a running preview is harmless.
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        const view = camera.current;
+        if (view && store.getState().barcodeScanner.status === 'ACTIVE') {
+          previewCall(() => view.resumePreview());
+        }
+      }),
+    [store],
+  );
+
+  const onCodeScanned = (codes: ScannedCode[]) => {
+    const code = codes?.[0];
+    if (!code) {
+      return;
+    }
+    const view = camera.current;
+    if (view) {
+      previewCall(() => view.pausePreview());
+    }
+    store.dispatch(pauseBarcodeScanner());
+    try {
+      webView.current?.injectJavaScript(
+        barcodeReadReply(String(code.value ?? ''), String(code.type ?? '')),
+      );
+    } catch {
+      // The web view went away; the read is dropped.
+    }
+  };
+
+  return (
+    <View style={styles.area} testID="barcode-scanner">
+      {granted ? (
+        <CameraView
+          ref={camera}
+          position="back"
+          audio={false}
+          torch={torchActive}
+          aspectRatio="4:3"
+          regionOfInterest={layout.region}
+          onCodeScanned={onCodeScanned}
+          style={[styles.camera, layout.size]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function previewCall(call: () => Promise<void>) {
+  try {
+    call().catch(error => getPlatform().log.warn(PREVIEW_CALL_FAILED, error));
+  } catch (error) {
+    getPlatform().log.warn(PREVIEW_CALL_FAILED, error);
+  }
+}
+
+const styles = StyleSheet.create({
+  area: {...StyleSheet.absoluteFillObject, backgroundColor: 'transparent'},
+  camera: {backgroundColor: 'transparent'},
+});
