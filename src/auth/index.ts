@@ -1,4 +1,5 @@
 export * from './slice';
 export * from './workflows/watchers';
 export * from './regions';
+export * from './b2c';
 export * from './login/Login';

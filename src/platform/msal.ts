@@ -6,7 +6,8 @@ export interface MsalAccount {
 }
 
 export interface MsalResult {
-  accessToken: string;
+  /** Absent when the pages led to another recognized policy (then `recognizedUrl` is set). */
+  accessToken?: string;
   recognizedUrl?: string;
   account?: MsalAccount;
   [key: string]: unknown;

@@ -1,0 +1,3 @@
+export * from './b2cMessages';
+export * from './policyUrls';
+export * from './B2CClient';
