@@ -9,3 +9,5 @@ export * from './barcodeScanner/barcodeScannerPlugin';
 export * from './barcodeScanner/barcodeReadReply';
 export * from './barcodeScanner/regionOfInterest';
 export * from './barcodeScanner/permissionTexts';
+export * from './connectedApp/navigationRule';
+export * from './connectedApp/intentHandoff';
