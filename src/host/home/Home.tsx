@@ -1,7 +1,59 @@
-import React from 'react';
-import {View} from 'react-native';
+import React, {useState} from 'react';
+import {StyleSheet} from 'react-native';
+import {useSelector, useStore} from 'react-redux';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import type {RegionCode} from '../../auth';
+import type {RootState} from '../../store';
+import {WebViewWithLoader} from '../composition/WebViewWithLoader';
+import {CheckConnection} from '../connectivity/CheckConnection';
+import {NoNetwork} from '../noNetwork/NoNetwork';
+import {mayShowWebApp} from './displayRule';
+import {homeNavigationRule} from './sessionServerRule';
+import {homeStartAddress} from './startAddress';
+
+interface StartAddress {
+  region: RegionCode | null;
+  address: string;
+}
 
 /** The web application's screen. */
 export function Home() {
-  return <View testID="home-screen" />;
+  const store = useStore<RootState>();
+  const currentRegion = useSelector((s: RootState) => s.auth.currentRegion);
+  const connectedApp = useSelector((s: RootState) => s.connectedApp);
+  const connected = CheckConnection();
+  const [start, setStart] = useState<StartAddress>({region: null, address: ''});
+
+  // Computed on first showing and on region changes only; a later token refresh keeps it.
+  if (currentRegion !== null && currentRegion !== start.region) {
+    const address = homeStartAddress(
+      currentRegion,
+      store.getState().auth.accessToken,
+    );
+    setStart({region: currentRegion, address});
+  }
+
+  const showWebApp = mayShowWebApp(connected, connectedApp);
+  return (
+    <SafeAreaView
+      testID="home-screen"
+      edges={['top', 'left', 'right']}
+      style={styles.screen}>
+      {!showWebApp ? (
+        <NoNetwork />
+      ) : start.address !== '' ? (
+        <WebViewWithLoader
+          source={{uri: start.address}}
+          allowFileAccess
+          sharedCookiesEnabled
+          thirdPartyCookiesEnabled
+          onShouldStartLoadWithRequest={homeNavigationRule}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {flex: 1},
+});

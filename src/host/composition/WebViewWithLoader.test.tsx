@@ -1,0 +1,199 @@
+import {act, screen} from '@testing-library/react-native';
+import React from 'react';
+import {
+  ConnectedAppWebView,
+  closeConnectedAppWebView,
+  closeInAppFileView,
+  openConnectedAppInWebView,
+  openInAppFileView,
+} from '../../viewers';
+import {setLoaderVisible, WebViewWithLoader} from '../index';
+import {renderWithStore, setUpHost} from '../testing/hostTestKit';
+
+const PAGE = 'https://emea.tavrin.localhost/apex/TavrinApp';
+const INIT = JSON.stringify({type: 'INIT'});
+const mainContainer = () =>
+  screen.getByTestId('main-web-view', {includeHiddenElements: true});
+const overlayShown = () => screen.queryByTestId('loader-overlay') !== null;
+
+async function showComposition(
+  props: Partial<React.ComponentProps<typeof WebViewWithLoader>> = {},
+) {
+  const kit = await setUpHost();
+  const view = renderWithStore(
+    kit.store,
+    <WebViewWithLoader source={{uri: PAGE}} {...props} />,
+  );
+  const main = () => kit.tp.webViews.byName('main')!;
+  return {...kit, view, main};
+}
+
+describe('WebViewWithLoader', () => {
+  it.each([
+    ['an ordinary page', PAGE, true],
+    [
+      'a SAML request in mixed case',
+      'https://idp.test/SAML/Authn-Request.jsp?SAML_Request_ID=42&RelayState=%2F',
+      false,
+    ],
+  ])(
+    'a load start of %s sets page loading: %s; the load end clears it',
+    async (_n, uri, shown) => {
+      const onLoadStart = jest.fn();
+      const onLoadEnd = jest.fn();
+      const {main} = await showComposition({
+        source: {uri},
+        onLoadStart,
+        onLoadEnd,
+      });
+      act(() => main().loadStart('https://other.test/'));
+      expect(overlayShown()).toBe(shown);
+      expect(onLoadStart).toHaveBeenCalledWith({url: 'https://other.test/'});
+      act(() => main().loadEnd());
+      expect(overlayShown()).toBe(false);
+      expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([-2, -6])(
+    'error %i puts the offline notice in place of the web view for good',
+    async code => {
+      const onError = jest.fn();
+      const {main, tp} = await showComposition({onError});
+      act(() => main().loadStart());
+      act(() => main().error(code));
+      expect(screen.getByTestId('no-network')).toBeTruthy();
+      expect(tp.webViews.byName('main')).toBeUndefined();
+      expect(overlayShown()).toBe(false);
+      expect(onError).toHaveBeenCalledWith(expect.objectContaining({code}));
+    },
+  );
+
+  it('keeps the web view on other errors', async () => {
+    const {main} = await showComposition();
+    act(() => main().error(-8));
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(main()).toBeDefined();
+  });
+
+  it.each([
+    ['the caller is loading', {isLoading: true}, false, true],
+    ['the loader slice is set', {}, true, true],
+    ['nothing asks for it', {}, false, false],
+  ])(
+    'after -6 the overlay still follows its rule when %s',
+    async (_n, props, loaderVisible, shown) => {
+      const {main, store} = await showComposition(props);
+      act(() => {
+        store.dispatch(setLoaderVisible(loaderVisible));
+      });
+      act(() => main().error(-6));
+      expect(screen.getByTestId('no-network')).toBeTruthy();
+      expect(overlayShown()).toBe(shown);
+    },
+  );
+
+  it('the page shows and hides the loader; a hide during a page load leaves the overlay until the load ends', async () => {
+    const {main, store} = await showComposition();
+    act(() => main().postMessage(JSON.stringify({type: 'loader:show'}), PAGE));
+    expect(overlayShown()).toBe(true);
+    expect(main().injected).toContain(
+      "PluginManager.loader.emit('loader:show-done');",
+    );
+    act(() => main().loadStart());
+    act(() => main().postMessage(JSON.stringify({type: 'loader:hide'}), PAGE));
+    expect(store.getState().loader.visible).toBe(false);
+    expect(overlayShown()).toBe(true);
+    act(() => main().loadEnd());
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('a hidden main web view keeps its page and plugin manager', async () => {
+    const {main, store, tp} = await showComposition();
+    const page = main();
+    act(() => {
+      store.dispatch(
+        openConnectedAppInWebView({
+          location: 'https://app.test/start',
+          params: 'closebuttoncaption=Back%20home',
+        }),
+      );
+    });
+    expect(mainContainer()).toHaveStyle({display: 'none'});
+    expect(screen.UNSAFE_getByType(ConnectedAppWebView).props).toEqual({
+      startUrl: 'https://app.test/start',
+      closeButtonCaption: 'Back home',
+    });
+    act(() => page.postMessage(INIT, PAGE));
+    expect(page.injected).toHaveLength(1);
+    act(() => {
+      store.dispatch(openInAppFileView({url: 'file:///doc.pdf'}));
+    });
+    act(() => {
+      store.dispatch(closeConnectedAppWebView());
+    });
+    expect(mainContainer()).toHaveStyle({display: 'none'});
+    act(() => {
+      store.dispatch(closeInAppFileView());
+    });
+    expect(main()).toBe(page);
+    expect(page.mounted).toBe(true);
+    expect(mainContainer()).not.toHaveStyle({
+      display: 'none',
+    });
+    expect(tp.webViews.all.filter(v => v.name === 'main')).toHaveLength(1);
+    act(() => page.postMessage(INIT, PAGE));
+    expect(page.injected).toHaveLength(2);
+  });
+
+  it('draws the connected app, the file view, the main web view and the overlay in that order', async () => {
+    const {store} = await showComposition();
+    act(() => {
+      store.dispatch(
+        openConnectedAppInWebView({location: 'https://app.test/'}),
+      );
+      store.dispatch(openInAppFileView({url: 'file:///doc.pdf'}));
+      store.dispatch(setLoaderVisible(true));
+    });
+    expect(screen.UNSAFE_getByType(ConnectedAppWebView).props).toEqual({
+      startUrl: 'https://app.test/',
+      closeButtonCaption: undefined,
+    });
+    const order = screen
+      .getByTestId('web-view-with-loader')
+      .findAll(
+        node =>
+          typeof node.type === 'string' &&
+          [
+            'connected-app',
+            'in-app-file-view',
+            'main-web-view',
+            'loader-overlay',
+          ].includes(node.props.testID),
+      )
+      .map(node => node.props.testID);
+    expect(order).toEqual([
+      'connected-app',
+      'in-app-file-view',
+      'main-web-view',
+      'loader-overlay',
+    ]);
+  });
+
+  it('passes the caller inputs on and drops messages from untrusted pages', async () => {
+    const onShouldStartLoadWithRequest = jest.fn(() => false);
+    const {main, tp} = await showComposition({
+      sharedCookiesEnabled: true,
+      onShouldStartLoadWithRequest,
+    });
+    expect(main().props.sharedCookiesEnabled).toBe(true);
+    expect(main().props.userAgent).toBe('TavrinNative/5.12.0');
+    expect(main().shouldStart('https://x.test/')).toBe(false);
+    act(() => main().postMessage(INIT, 'https://login.salesforce.com/x'));
+    act(() => main().postMessage(INIT, 'https://evil.test/x'));
+    expect(main().injected).toHaveLength(1);
+    expect(tp.log.lines.map(l => [l.text, l.values])).toEqual([
+      ['[WEBVIEW] Message from untrusted origin:', ['https://evil.test']],
+    ]);
+  });
+});

@@ -1,0 +1,65 @@
+import React, {useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useSelector} from 'react-redux';
+import type {WebViewLoadEvent} from '../../platform';
+import type {RootState} from '../../store';
+import {ConnectedAppWebView, InAppFileView} from '../../viewers';
+import {
+  OrvaneAppWebView,
+  type MainWebViewPassedProps,
+} from '../webView/OrvaneAppWebView';
+import {LoaderOverlay} from './LoaderOverlay';
+
+export interface WebViewWithLoaderProps extends MainWebViewPassedProps {
+  isLoading?: boolean;
+  onLoadStart?: (event: WebViewLoadEvent) => void;
+  onLoadEnd?: (event: WebViewLoadEvent) => void;
+}
+
+const doNothing = () => {};
+
+/** Connected app, file viewer, main web view and loader overlay, each drawn above the one before. */
+export function WebViewWithLoader({
+  isLoading = false,
+  onLoadStart = doNothing,
+  onLoadEnd = doNothing,
+  ...passed
+}: WebViewWithLoaderProps) {
+  const [pageLoading, setPageLoading] = useState(false);
+  const connectedApp = useSelector((s: RootState) => s.connectedApp);
+  const fileOpener = useSelector((s: RootState) => s.fileOpener);
+  const loaderVisible = useSelector((s: RootState) => s.loader.visible);
+  const otherViewOpen =
+    connectedApp.isConnectedAppOpen || fileOpener.isInAppFileViewOpen;
+
+  return (
+    <View testID="web-view-with-loader" style={styles.fill}>
+      {connectedApp.isConnectedAppOpen && (
+        <View style={styles.layer}>
+          <ConnectedAppWebView
+            startUrl={connectedApp.location}
+            closeButtonCaption={connectedApp.params?.closebuttoncaption}
+          />
+        </View>
+      )}
+      {fileOpener.isInAppFileViewOpen && (
+        <View style={styles.layer}>
+          <InAppFileView url={fileOpener.url} />
+        </View>
+      )}
+      <OrvaneAppWebView
+        {...passed}
+        setWebPageLoading={setPageLoading}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        visible={!otherViewOpen}
+      />
+      {(isLoading || pageLoading || loaderVisible) && <LoaderOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  layer: {...StyleSheet.absoluteFillObject},
+});

@@ -1,0 +1,79 @@
+import {act, render, screen} from '@testing-library/react-native';
+import React from 'react';
+import {Text} from 'react-native';
+import type {NetworkState} from '../../platform';
+import {createTestPlatform} from '../../platform/test';
+import {CheckConnection, NETWORK_QUERY_FAILED} from '../index';
+import {controllableNetwork} from '../testing/hostTestKit';
+
+function Probe() {
+  return <Text testID="probe">{String(CheckConnection())}</Text>;
+}
+const shown = () => screen.getByTestId('probe').props.children;
+
+function setUp(os: 'android' | 'ios') {
+  const network = controllableNetwork();
+  const tp = createTestPlatform({
+    os,
+    overrides: {network: network.monitor},
+  }).install();
+  return {tp, network};
+}
+
+describe('CheckConnection', () => {
+  it.each([
+    ['android', {isConnected: true, isInternetReachable: true}, 'true'],
+    ['android', {isConnected: true, isInternetReachable: false}, 'false'],
+    ['android', {isConnected: true, isInternetReachable: null}, 'false'],
+    ['ios', {isConnected: true, isInternetReachable: false}, 'true'],
+    ['ios', {isConnected: false, isInternetReachable: true}, 'false'],
+  ] as const)(
+    'on %s a start answer of %j gives a later screen %s',
+    async (os, answer, expected) => {
+      const {network} = setUp(os);
+      const first = render(<Probe />);
+      expect(shown()).toBe('true');
+      network.answerStart(answer as NetworkState);
+      await act(async () => {});
+      expect(shown()).toBe('true');
+      first.unmount();
+      render(<Probe />);
+      expect(shown()).toBe(expected);
+      expect(network.monitor.fetch).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('follows changes by their connected flag alone and unsubscribes when gone', async () => {
+    const {network} = setUp('android');
+    const view = render(<Probe />);
+    act(() => network.change({isConnected: false, isInternetReachable: true}));
+    expect(shown()).toBe('false');
+    act(() => network.change({isConnected: null, isInternetReachable: null}));
+    expect(shown()).toBe('false');
+    act(() => network.change({isConnected: true, isInternetReachable: false}));
+    expect(shown()).toBe('true');
+    expect(network.listeners.size).toBe(1);
+    view.unmount();
+    expect(network.listeners.size).toBe(0);
+  });
+
+  it('changes seen by a screen leave the last-known value alone', async () => {
+    const {network} = setUp('ios');
+    network.answerStart({isConnected: true, isInternetReachable: true});
+    const first = render(<Probe />);
+    await act(async () => {});
+    act(() => network.change({isConnected: false, isInternetReachable: false}));
+    first.unmount();
+    render(<Probe />);
+    expect(shown()).toBe('true');
+  });
+
+  it('logs a failed start query and keeps the value true', async () => {
+    const tp = createTestPlatform().install();
+    tp.mocks.network.fetch.mockRejectedValueOnce(new Error('no monitor'));
+    render(<Probe />);
+    await act(async () => {});
+    expect(shown()).toBe('true');
+    expect(tp.log.lines.map(l => l.text)).toEqual([NETWORK_QUERY_FAILED]);
+  });
+});

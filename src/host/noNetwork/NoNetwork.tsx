@@ -1,0 +1,32 @@
+import React from 'react';
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+
+export const NO_NETWORK_TITLE = 'No Internet';
+export const NO_NETWORK_TEXT =
+  'Trying to reconnect. Check your connection and try again.';
+
+/** Offline notice; it has no controls and goes when its screen decides so. */
+export function NoNetwork() {
+  return (
+    <SafeAreaView testID="no-network" style={styles.area}>
+      <ActivityIndicator size="large" />
+      <Text style={styles.title}>{NO_NETWORK_TITLE}</Text>
+      <Text style={styles.text}>{NO_NETWORK_TEXT}</Text>
+      <View style={styles.row} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingHorizontal: 24,
+  },
+  title: {fontSize: 20, fontWeight: '600', marginTop: 24},
+  text: {fontSize: 15, textAlign: 'center', marginTop: 12},
+  row: {height: 24},
+});
