@@ -20,6 +20,7 @@ export interface DownloadProgress {
 }
 
 export interface DownloadRequest {
+  /** An http(s) address, or a data: address whose bytes are written as they are. */
   fromUrl: string;
   toFile: string;
   headers?: Record<string, string>;
@@ -52,7 +53,11 @@ export interface FileSystem {
   moveFile(from: string, to: string): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
   writeFile(path: string, data: Uint8Array): Promise<void>;
-  /** Starts a download job; job numbers are unique for the process. */
+  /**
+   * Starts a download job; job numbers are unique for the process. Streams to `toFile`, which
+   * must not exist yet; reports progress at most once per whole percent (or 100 ms without a
+   * length). A status outside 2xx after redirects fails the job.
+   */
   downloadFile(request: DownloadRequest): DownloadJob;
   stopDownload(jobId: number): void;
 }

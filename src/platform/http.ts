@@ -13,8 +13,8 @@ export interface UploadRequest {
   fileName: string;
   mime: string;
   headers: Record<string, string>;
-  /** Fraction sent, 0 to 1. */
-  onProgress?: (fraction: number) => void;
+  /** Body bytes sent so far and body bytes in all. */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export interface UploadResponse {

@@ -1,0 +1,39 @@
+import {createMemoryCookieJar} from '../../platform/node';
+import {createTestPlatform} from '../../platform/test';
+import {formatCookieHeader, getCookieHeader} from '../index';
+
+describe('cookie header', () => {
+  it.each([
+    [{}, ''],
+    [{a: '1'}, 'a=1;'],
+    [{a: '1', b: '2'}, 'a=1;b=2;'],
+  ])('%j is written %j', (cookies, header) => {
+    expect(formatCookieHeader(cookies)).toBe(header);
+  });
+
+  it('reads the cookies of the address origin only, in the order stored', async () => {
+    const jar = createMemoryCookieJar();
+    createTestPlatform({overrides: {cookies: jar}}).install();
+    await jar.set('https://files.tavrin.localhost/login', {
+      sid: 'abc',
+      lang: 'en',
+    });
+    await jar.set('https://other.tavrin.localhost/', {x: 'y'});
+    await expect(
+      getCookieHeader('https://files.tavrin.localhost/docs/report.pdf?v=2'),
+    ).resolves.toBe('sid=abc;lang=en;');
+    await expect(
+      getCookieHeader('https://files.tavrin.localhost:8443/report.pdf'),
+    ).resolves.toBe('');
+  });
+
+  it.each(['not an address', 'data:text/plain,hi'])(
+    'fails for %j, which has no origin',
+    async address => {
+      createTestPlatform({
+        overrides: {cookies: createMemoryCookieJar()},
+      }).install();
+      await expect(getCookieHeader(address)).rejects.toThrow();
+    },
+  );
+});

@@ -1,0 +1,26 @@
+import {getPlatform} from '../../platform';
+
+/** Writes "name=value;" for each cookie in the store's order: a=1;b=2; (empty text for none). */
+export function formatCookieHeader(cookies: Record<string, string>): string {
+  return Object.entries(cookies)
+    .map(([name, value]) => `${name}=${value};`)
+    .join('');
+}
+
+/** Scheme, host and port of an address; fails for one that has no origin. */
+export function originOf(address: string): string {
+  const origin = new URL(address).origin;
+  if (!origin || origin === 'null') {
+    throw new Error(`Address has no origin: ${address}`);
+  }
+  return origin;
+}
+
+/**
+ * The `Cookie` header value for a download of `address`: the cookies that the web views'
+ * store holds for the address's origin. Fails when the origin can't be taken.
+ */
+export async function getCookieHeader(address: string): Promise<string> {
+  const cookies = await getPlatform().cookies.get(originOf(address));
+  return formatCookieHeader(cookies ?? {});
+}

@@ -1,0 +1,3 @@
+export * from './cookieHeader';
+export * from './downloadName';
+export * from './downloadFolder';

@@ -1,0 +1,3 @@
+export * from './files/FileInfo';
+export * from './files/fileUtils';
+export * from './downloads';
