@@ -1,4 +1,5 @@
-import {getPlatform, type Platform} from '../../platform';
+import {getPlatform} from '../../platform';
+import {oncePerRun} from '../perRun';
 import type {RegionCode} from '../slice';
 import {
   readB2CRegionSettings,
@@ -89,29 +90,18 @@ function buildB2CConfig(region: RegionCode, redirectUri: string): B2CConfig {
   };
 }
 
-// Built once per installed platform (once per app run), so each region keeps one record.
-const recordsByPlatform = new WeakMap<
-  Platform,
-  Record<RegionCode, B2CConfig>
->();
-
-function b2cRecords(): Record<RegionCode, B2CConfig> {
-  const platform = getPlatform();
-  let records = recordsByPlatform.get(platform);
-  if (!records) {
-    const redirectUri = msalRedirectUri(
-      platform.toolkit.os,
-      readMsalAppSettings(),
-    );
-    records = {
-      EMEA: buildB2CConfig(regions.EMEA, redirectUri),
-      NA: buildB2CConfig(regions.NA, redirectUri),
-      APAC: buildB2CConfig(regions.APAC, redirectUri),
-    };
-    recordsByPlatform.set(platform, records);
-  }
-  return records;
-}
+// Built once per run, so each region keeps one record.
+const b2cRecords = oncePerRun((): Record<RegionCode, B2CConfig> => {
+  const redirectUri = msalRedirectUri(
+    getPlatform().toolkit.os,
+    readMsalAppSettings(),
+  );
+  return {
+    EMEA: buildB2CConfig(regions.EMEA, redirectUri),
+    NA: buildB2CConfig(regions.NA, redirectUri),
+    APAC: buildB2CConfig(regions.APAC, redirectUri),
+  };
+});
 
 export function getB2CConfigForRegion(region: RegionCode | null): B2CConfig {
   return b2cRecords()[effectiveRegion(region)];
