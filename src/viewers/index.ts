@@ -11,3 +11,8 @@ export * from './barcodeScanner/regionOfInterest';
 export * from './barcodeScanner/permissionTexts';
 export * from './connectedApp/navigationRule';
 export * from './connectedApp/intentHandoff';
+export * from './connectedApp/closeConnectedApp';
+export * from './connectedApp/connectedAppMessages';
+export * from './connectedApp/connectedAppTrustedOrigins';
+export * from './connectedApp/ConnectedAppBar';
+export * from './connectedApp/downloadConnectedApp';

@@ -1,18 +1,127 @@
-import React from 'react';
-import {View} from 'react-native';
-import {getPlatform} from '../../platform';
+import React, {useCallback, useRef, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useSelector, useStore} from 'react-redux';
+import {usePluginManager} from '../../bridge';
+import {NoNetwork} from '../../host';
+import {
+  getPlatform,
+  type WebViewErrorEvent,
+  type WebViewMessage,
+  type WebViewNavigation,
+} from '../../platform';
+import type {RootState} from '../../store';
+import {BarcodeScanner} from '../barcodeScanner/BarcodeScanner';
+import {isScannerOpen} from '../barcodeScanner/slice';
+import {closeConnectedApp} from './closeConnectedApp';
+import {ConnectedAppBar} from './ConnectedAppBar';
+import {onConnectedAppMessage} from './connectedAppMessages';
+import {connectedAppTrustedOrigins} from './connectedAppTrustedOrigins';
+import {downloadConnectedApp} from './downloadConnectedApp';
+import {handOffIntent} from './intentHandoff';
+import {decideNavigation} from './navigationRule';
 
 export interface ConnectedAppWebViewProps {
   startUrl: string;
   closeButtonCaption?: string;
 }
 
-/** A connected app in its own web view over the web application. */
-export function ConnectedAppWebView({startUrl}: ConnectedAppWebViewProps) {
+// Host-name lookup failed, connection failed.
+const NO_NETWORK_CODES = [-2, -6];
+const WEB_VIEW_NAME = 'connected-app';
+
+/** A connected app in its own web view over the web application, with the scanner's camera under it. */
+export function ConnectedAppWebView({
+  startUrl,
+  closeButtonCaption,
+}: ConnectedAppWebViewProps) {
+  const store = useStore<RootState>();
+  const scannerOpen = useSelector((s: RootState) =>
+    isScannerOpen(s.barcodeScanner),
+  );
+  const [barShown, setBarShown] = useState(true);
+  const [noNetwork, setNoNetwork] = useState(false);
+  const [downloadSource, setDownloadSource] = useState('');
+
+  const startAddress = useRef(startUrl);
+  startAddress.current = startUrl;
+  const binding = usePluginManager(() =>
+    connectedAppTrustedOrigins(startAddress.current),
+  );
+  const passOn = binding.onMessage;
+
+  const close = useCallback(() => closeConnectedApp(store), [store]);
+
+  const onMessage = useCallback(
+    (message: WebViewMessage) =>
+      onConnectedAppMessage(message, {close, showBar: setBarShown}, passOn),
+    [close, passOn],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (navigation: WebViewNavigation) => {
+      const url = navigation?.url;
+      const decision = decideNavigation(url);
+      if (decision.load) {
+        if (decision.downloadSource !== undefined) {
+          setDownloadSource(decision.downloadSource);
+        }
+        return true;
+      }
+      if (decision.packageName !== undefined) {
+        // Decided at once; the hand-off finishes later and changes nothing here.
+        handOffIntent(url, decision.packageName, decision.fallbackUrl);
+      }
+      return false;
+    },
+    [],
+  );
+
+  const onError = useCallback((event: WebViewErrorEvent) => {
+    if (NO_NETWORK_CODES.includes(event?.code)) {
+      setNoNetwork(true);
+    }
+  }, []);
+
+  const onDownload = useCallback(() => {
+    downloadConnectedApp(downloadSource);
+  }, [downloadSource]);
+
   const {WebView} = getPlatform();
   return (
-    <View testID="connected-app" style={{flex: 1}}>
-      <WebView name="connected-app" source={{uri: startUrl}} transparent />
+    <View style={styles.fill} testID="connected-app">
+      {scannerOpen ? <BarcodeScanner webView={binding.ref} /> : null}
+      {noNetwork ? (
+        <NoNetwork />
+      ) : (
+        <>
+          <WebView
+            name={WEB_VIEW_NAME}
+            ref={binding.ref}
+            source={{uri: startUrl}}
+            onMessage={onMessage}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            onError={onError}
+            sharedCookiesEnabled
+            thirdPartyCookiesEnabled
+            originWhitelist={['*']}
+            transparent
+            style={styles.page}
+          />
+          {barShown ? (
+            <ConnectedAppBar
+              closeCaption={closeButtonCaption}
+              downloadShown={downloadSource !== ''}
+              onClose={close}
+              onDownload={onDownload}
+            />
+          ) : null}
+        </>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  page: {...StyleSheet.absoluteFillObject, backgroundColor: 'transparent'},
+});

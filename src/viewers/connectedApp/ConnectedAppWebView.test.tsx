@@ -1,0 +1,327 @@
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import React from 'react';
+import {Provider, useSelector} from 'react-redux';
+import {createTavrinStore} from '../../app';
+import {ERROR_PARSING_MESSAGE, UNTRUSTED_ORIGIN} from '../../bridge';
+import {createTestPlatform, type TestPlatform} from '../../platform/test';
+import type {AppStore, RootState} from '../../store';
+import {
+  ConnectedAppWebView,
+  openConnectedAppInWebView,
+  turnTorchOn,
+} from '../index';
+
+const START = 'https://ca.example.test/app/start';
+const CAPTION_PARAMS = 'closebuttoncaption=Back%20to%20home,mode=2';
+
+/** The slice drives the view as the home composition does. */
+function Shown() {
+  const slice = useSelector((s: RootState) => s.connectedApp);
+  return slice.isConnectedAppOpen ? (
+    <ConnectedAppWebView
+      startUrl={slice.location}
+      closeButtonCaption={slice.params?.closebuttoncaption}
+    />
+  ) : null;
+}
+
+const flush = () => act(async () => {});
+const message = (type: string, payload?: unknown) =>
+  JSON.stringify({type, payload});
+
+describe('ConnectedAppWebView', () => {
+  let tp: TestPlatform;
+  let store: AppStore;
+
+  beforeEach(async () => {
+    tp = createTestPlatform({os: 'android', androidApiLevel: 30}).install();
+    store = createTavrinStore();
+    await store.restored;
+  });
+
+  async function open(params: string | null = CAPTION_PARAMS) {
+    store.dispatch(openConnectedAppInWebView({location: START, params}));
+    render(
+      <Provider store={store}>
+        <Shown />
+      </Provider>,
+    );
+    await flush();
+    return tp.webViews.byName('connected-app')!;
+  }
+
+  const post = (data: string, from = START) =>
+    act(async () => {
+      tp.webViews.byName('connected-app')!.postMessage(data, from);
+    });
+
+  it('loads the start address transparently with shared, cross-site cookies and no user agent of its own', async () => {
+    const view = await open();
+    expect(view.props).toMatchObject({
+      source: {uri: START},
+      sharedCookiesEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      originWhitelist: ['*'],
+      transparent: true,
+    });
+    expect(view.props.userAgent).toBeUndefined();
+  });
+
+  it('captions the close control from the params; pressing it closes the app', async () => {
+    await open();
+    expect(screen.getByText('Back to home')).toBeTruthy();
+    expect(screen.queryByText('Download')).toBeNull();
+    fireEvent.press(screen.getByTestId('connected-app-close'));
+    expect(store.getState().connectedApp).toStrictEqual({
+      isConnectedAppOpen: false,
+      location: '',
+    });
+    expect(screen.queryByTestId('connected-app')).toBeNull();
+  });
+
+  it.each([null, ''])(
+    'with params %p the close control has no caption and still closes',
+    async params => {
+      await open(params);
+      expect(store.getState().connectedApp.params).toEqual({});
+      const close = screen.getByTestId('connected-app-close');
+      expect(screen.queryByText('Back to home')).toBeNull();
+      fireEvent.press(close);
+      expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
+    },
+  );
+
+  it('closing while the scanner is paused closes it with the torch off and replies nothing', async () => {
+    const view = await open();
+    await post(message('barcode-scanner:torch-on'));
+    await post(message('barcode-scanner:scan'));
+    await flush();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    // The camera lies under the page: drawn before the web view.
+    const order = screen
+      .getByTestId('connected-app')
+      .findAll(n =>
+        ['camera', 'webview:connected-app'].includes(n.props.testID),
+      )
+      .map(n => n.props.testID);
+    expect(order[0]).toBe('camera');
+    expect(order).toContain('webview:connected-app');
+    expect(tp.camera.props!.torch).toBe(true);
+    act(() => tp.camera.scan([{value: 'X1', type: 'qr'}]));
+    expect(store.getState().barcodeScanner.status).toBe('PAUSED');
+    expect(view.injected).toContain(
+      `PluginManager.emit('barcode-scanner:barcode-read', '{"data":"X1","type":"qr"}');`,
+    );
+    const before = view.injected.length;
+    fireEvent.press(screen.getByTestId('connected-app-close'));
+    expect(store.getState().barcodeScanner).toEqual({
+      status: 'CLOSED',
+      torchActive: false,
+    });
+    expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
+    expect(view.injected.length).toBe(before);
+    expect(tp.webViews.all.flatMap(v => v.injected).join('\n')).not.toContain(
+      'close-done',
+    );
+  });
+
+  it('"close-webview:action" closes like the control; a closed scanner stays closed', async () => {
+    store.dispatch(turnTorchOn());
+    const view = await open();
+    await post(message('close-webview:action'));
+    expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
+    expect(store.getState().barcodeScanner).toEqual({
+      status: 'CLOSED',
+      torchActive: true,
+    });
+    expect(view.injected).toEqual([]);
+  });
+
+  it('hide removes the whole bar, Download included; show brings both back', async () => {
+    const view = await open();
+    let loads = false;
+    act(() => {
+      loads = view.shouldStart(
+        'https://ca.example.test/servlet/a.FileDownload?id=1',
+      );
+    });
+    expect(loads).toBe(true);
+    await flush();
+    expect(screen.getByText('Download')).toBeTruthy();
+    await post(message('close-button:hide'));
+    expect(screen.queryByTestId('connected-app-bar')).toBeNull();
+    expect(screen.queryByText('Download')).toBeNull();
+    expect(screen.queryByText('Back to home')).toBeNull();
+    await post(message('close-button:show'));
+    expect(screen.getByText('Download')).toBeTruthy();
+    expect(screen.getByText('Back to home')).toBeTruthy();
+    expect(view.injected).toEqual([]);
+    expect(tp.log.lines).toEqual([]);
+  });
+
+  it('the bar is 50 units high; close and Download share its width', async () => {
+    const view = await open();
+    const flat = (testID: string) =>
+      Object.assign(
+        {},
+        ...[screen.getByTestId(testID).props.style].flat(3).filter(Boolean),
+      );
+    expect(flat('connected-app-bar')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height: 50,
+      flexDirection: 'row',
+    });
+    expect(flat('connected-app-close').flex).toBe(1);
+    act(() => {
+      view.shouldStart('http://ca.example.test/x.FileDownload');
+    });
+    expect(flat('connected-app-download').flex).toBe(1);
+  });
+
+  it('two ".FileDownload" navigations: both load and the second becomes the source', async () => {
+    const view = await open();
+    const first = 'https://ca.example.test/one.FileDownload?f=1';
+    const second = 'http://files.example.test/two.FileDownload?f=2';
+    let answers: boolean[] = [];
+    act(() => {
+      answers = [view.shouldStart(first), view.shouldStart(second)];
+    });
+    expect(answers).toEqual([true, true]);
+    (tp.mocks.fs.downloadFile as jest.Mock).mockImplementation(() => ({
+      jobId: 1,
+      promise: Promise.reject(new Error('offline')),
+    }));
+    fireEvent.press(screen.getByTestId('connected-app-download'));
+    await flush();
+    expect(tp.mocks.fs.downloadFile).toHaveBeenCalledTimes(1);
+    expect(tp.mocks.fs.downloadFile.mock.calls[0]).toMatchObject([
+      {fromUrl: second},
+    ]);
+  });
+
+  it.each([
+    [
+      'installed: the intent starts the app',
+      true,
+      'intent://scan#Intent;scheme=x;package=com.example.app;S.browser_fallback_url=https%3A%2F%2Ff.test;end',
+      {intent: true, url: undefined},
+    ],
+    [
+      'not installed: the fallback opens verbatim',
+      false,
+      'intent://scan#Intent;scheme=x;package=com.example.app;S.browser_fallback_url=https%3A%2F%2Ff.test;end',
+      {intent: false, url: 'https%3A%2F%2Ff.test'},
+    ],
+    [
+      'not installed, no fallback: nothing happens',
+      false,
+      'intent://scan#Intent;scheme=x;package=com.example.app;end',
+      {intent: false, url: undefined},
+    ],
+  ])('%s; the page stays in place', async (_name, installed, url, expected) => {
+    const view = await open();
+    tp.mocks.handoff.isAppInstalled.mockResolvedValue(installed);
+    let answer = true;
+    act(() => {
+      answer = view.shouldStart(url);
+    });
+    expect(answer).toBe(false);
+    await flush();
+    expect(tp.mocks.handoff.isAppInstalled).toHaveBeenCalledWith(
+      'com.example.app',
+    );
+    expect(tp.mocks.handoff.openIntent.mock.calls).toEqual(
+      expected.intent ? [[url]] : [],
+    );
+    expect(tp.mocks.handoff.openUrl.mock.calls).toEqual(
+      expected.url ? [[expected.url]] : [],
+    );
+    expect(view.mounted).toBe(true);
+    expect(view.props.source).toEqual({uri: START});
+    expect(tp.log.lines).toEqual([]);
+  });
+
+  it.each(['mailto:a@example.test', 'tel:+441234', 'data:text/html,hi'])(
+    '%s is refused with no further effect',
+    async url => {
+      const view = await open();
+      expect(view.shouldStart(url)).toBe(false);
+      await flush();
+      expect(tp.mocks.handoff.isAppInstalled).not.toHaveBeenCalled();
+      expect(tp.mocks.handoff.openUrl).not.toHaveBeenCalled();
+      expect(screen.queryByText('Download')).toBeNull();
+    },
+  );
+
+  it.each([-2, -6])(
+    'load error %p: the no-network screen replaces page and bar for this showing',
+    async code => {
+      const view = await open();
+      act(() => view.error(code));
+      expect(screen.getByTestId('no-network')).toBeTruthy();
+      expect(screen.queryByTestId('connected-app-bar')).toBeNull();
+      expect(view.mounted).toBe(false);
+      expect(store.getState().connectedApp.isConnectedAppOpen).toBe(true);
+    },
+  );
+
+  it('other load errors leave the page in place', async () => {
+    const view = await open();
+    act(() => view.error(-1));
+    act(() => view.error(-8));
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(view.mounted).toBe(true);
+    expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
+  });
+
+  it('passes other messages to its own plugins; only the regions and its own origin are heard', async () => {
+    const view = await open();
+    const init = message('barcode-scanner:init');
+    await post(init);
+    await post(init, 'https://emea.tavrin.localhost/apex/TavrinApp');
+    await post(init, 'https://elsewhere.example.test/page');
+    expect(view.injected).toEqual([
+      "PluginManager.emit('barcode-scanner:init');",
+      "PluginManager.emit('barcode-scanner:init');",
+    ]);
+    expect(tp.log.lines).toEqual([
+      {
+        level: 'warn',
+        text: UNTRUSTED_ORIGIN,
+        values: ['https://elsewhere.example.test'],
+      },
+    ]);
+  });
+
+  it('a message that is not JSON is logged and dropped', async () => {
+    const view = await open();
+    await post('{not json');
+    expect(view.injected).toEqual([]);
+    expect(tp.log.lines.map(l => [l.level, l.text])).toEqual([
+      ['warn', ERROR_PARSING_MESSAGE],
+    ]);
+    expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
+  });
+
+  it('a new open while shown loads the new address and keeps the view state', async () => {
+    const view = await open();
+    act(() => {
+      view.shouldStart('https://ca.example.test/a.FileDownload');
+    });
+    await post(message('close-button:hide'));
+    const next = 'https://other.example.test/second';
+    act(() => {
+      store.dispatch(openConnectedAppInWebView({location: next}));
+    });
+    expect(tp.webViews.byName('connected-app')).toBe(view);
+    expect(view.props.source).toEqual({uri: next});
+    expect(screen.queryByTestId('connected-app-bar')).toBeNull();
+    await post(message('close-button:show'));
+    expect(screen.getByText('Download')).toBeTruthy();
+    await post(message('barcode-scanner:init'), next);
+    expect(view.injected).toEqual([
+      "PluginManager.emit('barcode-scanner:init');",
+    ]);
+  });
+});
