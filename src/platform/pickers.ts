@@ -8,7 +8,8 @@ export interface PickedImage {
 export interface ImagePickerOptions {
   multiple?: boolean;
   maxFiles?: number;
-  mediaType?: 'photo' | 'video' | 'any';
+  /** "photo", "video", "any" or another filter the picker knows; passed on as given. */
+  mediaType?: string;
 }
 
 export interface PickedDocument {
@@ -21,6 +22,8 @@ export interface PickedDocument {
 }
 
 export interface DocumentPickerOptions {
+  /** MIME types to offer; all files when absent. */
+  types?: string[];
   allowMultiSelection?: boolean;
   /** Copy each picked file into the app's cache folder. */
   copyToCache?: boolean;
@@ -30,7 +33,11 @@ export interface DocumentPickerOptions {
 export const PICKER_CANCELLED = 'E_PICKER_CANCELLED';
 
 export interface Pickers {
-  openCamera(options: ImagePickerOptions): Promise<PickedImage>;
-  openImagePicker(options: ImagePickerOptions): Promise<PickedImage[]>;
+  /** Resolves with nothing when the camera returns no item. */
+  openCamera(options: ImagePickerOptions): Promise<PickedImage | null>;
+  /** One item or a list of items. */
+  openImagePicker(
+    options: ImagePickerOptions,
+  ): Promise<PickedImage | PickedImage[]>;
   pickDocuments(options: DocumentPickerOptions): Promise<PickedDocument[]>;
 }

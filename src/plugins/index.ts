@@ -1,3 +1,18 @@
 export * from './files/FileInfo';
 export * from './files/fileUtils';
+export * from './files/buildFileName';
+export * from './files/generalMimeTypes';
 export * from './downloads';
+export {actionSheetPlugin} from './dialogs/actionSheetPlugin';
+export {dialogsPlugin} from './dialogs/dialogsPlugin';
+export {cameraPlugin, CAMERA_ERROR} from './pickers/cameraPlugin';
+export {
+  filePickerPlugin,
+  androidPickAny,
+  openPicker,
+  FILE_PICKER_ERROR,
+} from './pickers/filePickerPlugin';
+export {
+  cloudFilePickerPlugin,
+  CLOUD_FILE_PICKER_ERROR,
+} from './pickers/cloudFilePickerPlugin';

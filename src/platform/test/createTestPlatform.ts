@@ -4,6 +4,7 @@ import {View} from 'react-native';
 import type {Platform} from '../platform';
 import {installPlatform} from '../platform';
 import type {AppStateName} from '../toolkit';
+import type {ActionSheetOptions, AlertButton} from '../dialogs';
 import type {CameraHandle, CameraViewProps, ScannedCode} from '../camera';
 import type {PdfViewProps} from '../pdf';
 import type {
@@ -159,8 +160,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       pickDocuments: jest.fn(notProvided('pickers')),
     },
     dialogs: {
-      showActionSheet: jest.fn(async () => undefined),
-      alert: jest.fn(async () => 0),
+      showActionSheet: jest.fn(
+        async (_options: ActionSheetOptions) => undefined as number | undefined,
+      ),
+      alert: jest.fn(
+        async (_title: string, _message: string, _buttons: AlertButton[]) => 0,
+      ),
     },
     camera: {
       CameraView: jest.fn((props: CameraViewProps) => {

@@ -1,0 +1,57 @@
+import {
+  announcement,
+  CAMERA_HIDE,
+  CAMERA_SHOW,
+  inject,
+  LOADED,
+  namespacedReply,
+  type Plugin,
+  type PluginHost,
+} from '../../bridge';
+import {getPlatform} from '../../platform';
+import {buildFileName} from '../files/buildFileName';
+import {removeFileScheme} from '../files/fileUtils';
+import {isCancellation} from './isCancellation';
+
+const NAMESPACE = 'camera';
+export const CAMERA_ERROR = 'Camera error:';
+
+/** The camera writes its records as path, mime, name. */
+interface CameraFile {
+  path: string;
+  mime?: string;
+  name: string;
+}
+
+export function sendFilePaths(host: PluginHost, files: CameraFile[]): void {
+  inject(host, namespacedReply(NAMESPACE, CAMERA_HIDE, files));
+}
+
+/** One photo or video; nothing chosen, a cancellation and a failure all reply "[]". */
+export const cameraPlugin: Plugin = host => {
+  host
+    .on(LOADED, () => inject(host, announcement(NAMESPACE)))
+    .on(CAMERA_SHOW, async (request: {mediaType?: string} | null) => {
+      try {
+        const item = await getPlatform().pickers.openCamera({
+          mediaType: request?.mediaType,
+        });
+        if (!item) {
+          sendFilePaths(host, []);
+          return;
+        }
+        sendFilePaths(host, [
+          {
+            path: removeFileScheme(item.path),
+            mime: item.mime,
+            name: buildFileName(item.filename, item.path, item.mime),
+          },
+        ]);
+      } catch (error) {
+        if (!isCancellation(error)) {
+          getPlatform().log.warn(CAMERA_ERROR, error);
+        }
+        sendFilePaths(host, []);
+      }
+    });
+};
