@@ -1,0 +1,91 @@
+import {getPlatform, MSAL_PROMPT_LOGIN} from '../../platform';
+import {failureCode, failureMessage, type B2CClient} from '../b2c';
+import {getRegionForAuthPolicyURL} from '../regions';
+import {setAccessToken, setCurrentRegion} from '../slice';
+
+export const B2C_LOGIN_ERROR = 'B2C login error:';
+export const LOGIN_ERROR_TYPE = 'loginError';
+export const INIT_LOCATION = 'init()';
+export const SIGN_IN_LOCATION = 'handleSignIn()';
+
+/** Codes with which the user left the pages: they are shown again. */
+const SHOW_AGAIN_CODES = ['userCancel', 'EUNSPECIFIED'];
+
+export interface B2CStart {
+  /** The client published for the view's current record. */
+  client(): B2CClient;
+  scopes: string[];
+  webviewParameters: Record<string, unknown>;
+  dispatch(action: {type: string}): void;
+  goToHomeScreen(): void;
+  goToLoginScreen(): void;
+  /** False once the view has gone: a cancelled sign-in is then not shown again. */
+  isShown(): boolean;
+  /** One retry of a failed start per view. */
+  retried: boolean;
+}
+
+function reportLoginError(error: unknown, location: string) {
+  getPlatform().errorReporting.record({
+    type: LOGIN_ERROR_TYPE,
+    message: failureMessage(error),
+    location,
+  });
+}
+
+async function signInInteractively(start: B2CStart, client: B2CClient) {
+  let result;
+  try {
+    result = await client.signIn({
+      scopes: start.scopes,
+      webviewParameters: start.webviewParameters,
+      promptType: MSAL_PROMPT_LOGIN,
+    });
+  } catch (error) {
+    const code = failureCode(error);
+    if (code && SHOW_AGAIN_CODES.includes(code)) {
+      if (start.isShown()) {
+        runB2CStart(start).catch(failure =>
+          getPlatform().log.error(B2C_LOGIN_ERROR, failure),
+        );
+      }
+      return;
+    }
+    reportLoginError(error, SIGN_IN_LOCATION);
+    return;
+  }
+  if (result.accessToken || !result.recognizedUrl) {
+    // The login screen answers the new token; no navigation here.
+    start.dispatch(setAccessToken(result.accessToken ?? null));
+  } else {
+    start.dispatch(
+      setCurrentRegion(getRegionForAuthPolicyURL(result.recognizedUrl)),
+    );
+    start.goToLoginScreen();
+  }
+}
+
+/** Silent sign-in for a known user, otherwise the interactive pages. */
+export async function runB2CStart(start: B2CStart): Promise<void> {
+  const client = start.client();
+  let signedIn: boolean;
+  try {
+    await client.init();
+    signedIn = await client.isSignedIn();
+    if (signedIn) {
+      const result = await client.acquireTokenSilent({scopes: start.scopes});
+      start.dispatch(setAccessToken(result.accessToken ?? null));
+      start.goToHomeScreen();
+      return;
+    }
+  } catch (error) {
+    getPlatform().log.error(B2C_LOGIN_ERROR, error);
+    reportLoginError(error, INIT_LOCATION);
+    if (!start.retried) {
+      start.retried = true;
+      await runB2CStart(start);
+    }
+    return;
+  }
+  await signInInteractively(start, client);
+}

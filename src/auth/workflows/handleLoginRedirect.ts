@@ -1,0 +1,35 @@
+import {call, put, select} from 'redux-saga/effects';
+import {getPlatform} from '../../platform';
+import {getLoginRedirectUri} from '../regions';
+import {setRefreshToken} from '../slice';
+import * as b2cTokens from './b2cTokens';
+import {readLoginRedirect} from './loginRedirect';
+import {logout} from './logout';
+import {selectCurrentRegion, takesB2CPath} from './regionPath';
+import {updateAccessToken} from './updateAccessToken';
+
+export const HANDLE_LOGIN_REDIRECT_ERROR = 'handle login redirect error';
+
+/** Takes the tokens of a finished sign-in; any failure ends in a logout. */
+export function* handleLoginRedirect(action: {
+  redirectUrl: string;
+}): Generator<unknown, void, any> {
+  try {
+    const region = yield select(selectCurrentRegion);
+    if (takesB2CPath(region)) {
+      const token: string | null = yield call(b2cTokens.refreshAccessToken);
+      yield call(updateAccessToken, token);
+      yield put(setRefreshToken(token));
+    } else {
+      const tokens = readLoginRedirect(
+        action.redirectUrl,
+        getLoginRedirectUri(),
+      );
+      yield call(updateAccessToken, tokens.accessToken);
+      yield put(setRefreshToken(tokens.refreshToken));
+    }
+  } catch (error) {
+    getPlatform().log.warn(HANDLE_LOGIN_REDIRECT_ERROR, error);
+    yield call(logout);
+  }
+}

@@ -1,0 +1,33 @@
+import {call, put, select} from 'redux-saga/effects';
+import {navigate, SCREENS} from '../../app';
+import {getPlatform} from '../../platform';
+import {isB2CRegion} from '../regions';
+import {setBiometricsEnabled, setRefreshToken} from '../slice';
+import * as b2cTokens from './b2cTokens';
+import {selectCurrentRegion} from './regionPath';
+import {updateAccessToken} from './updateAccessToken';
+
+export const CLEAR_COOKIES_ERROR = 'error while trying to clear all cookies';
+
+function clearCookies() {
+  const {cookies} = getPlatform();
+  return cookies.clearAll();
+}
+
+/** Signs out locally (and at B2C in a B2C region); the region stays. */
+export function* logout(): Generator<unknown, void, any> {
+  try {
+    yield call(clearCookies);
+  } catch (error) {
+    getPlatform().log.warn(CLEAR_COOKIES_ERROR, error);
+  }
+  const region = yield select(selectCurrentRegion);
+  yield put(setRefreshToken(null));
+  yield put(setBiometricsEnabled(null));
+  if (isB2CRegion(region)) {
+    // A failure leaves the access token in place and goes to whoever started the logout.
+    yield call(b2cTokens.revokeRefreshToken);
+  }
+  yield call(updateAccessToken, null);
+  yield call(navigate, SCREENS.LOGIN);
+}

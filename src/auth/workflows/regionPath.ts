@@ -1,0 +1,16 @@
+import type {RootState} from '../../store';
+import {regionAuthProvider} from '../regions';
+import type {RegionCode} from '../slice';
+
+export const selectCurrentRegion = (state: RootState) =>
+  state.auth.currentRegion;
+
+/** Token paths go through B2C when no region is chosen yet, or when the region's provider is B2C. */
+export function takesB2CPath(region: RegionCode | null): boolean {
+  return region == null || regionAuthProvider[region] === 'B2C';
+}
+
+/** Chosen, and signing in through Salesforce. */
+export function isSalesforceRegion(region: RegionCode | null): boolean {
+  return region != null && regionAuthProvider[region] === 'SF';
+}
