@@ -16,3 +16,7 @@ export {
   cloudFilePickerPlugin,
   CLOUD_FILE_PICKER_ERROR,
 } from './pickers/cloudFilePickerPlugin';
+export {UploaderError} from './uploader/UploaderError';
+export * from './uploader/parseResponse';
+export * from './uploader/uploadFileToMediaService';
+export {uploaderPlugin} from './uploader/uploaderPlugin';

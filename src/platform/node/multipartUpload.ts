@@ -17,7 +17,8 @@ const DEFAULT_MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
 export const RESPONSE_TOO_LARGE = 'Upload response larger than';
 
 // A quote or line break would end the header value early.
-function headerSafe(text: string): string {
+function headerSafe(value: unknown): string {
+  const text = typeof value === 'string' ? value : String(value ?? '');
   return text.replace(/"/g, '%22').replace(/[\r\n]/g, ' ');
 }
 
