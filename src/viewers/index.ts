@@ -16,3 +16,5 @@ export * from './connectedApp/connectedAppMessages';
 export * from './connectedApp/connectedAppTrustedOrigins';
 export * from './connectedApp/ConnectedAppBar';
 export * from './connectedApp/downloadConnectedApp';
+export * from './fileOpener/closeInAppBrowser';
+export * from './fileOpener/regionDocument';
