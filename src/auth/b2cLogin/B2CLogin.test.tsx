@@ -1,0 +1,211 @@
+import {act, render, screen} from '@testing-library/react-native';
+import React from 'react';
+import {ActivityIndicator} from 'react-native';
+import {Provider} from 'react-redux';
+import {
+  B2C_LOGIN_ERROR,
+  B2CLogin,
+  getB2CClient,
+  getB2CConfigForRegion,
+  type B2CConfig,
+} from '../index';
+import {eventually, settle, startAuthHarness} from '../testing/authHarness';
+import type {MsalOutcome} from '../testing/fakeMsalLibrary';
+
+async function show(region: 'NA' | 'APAC' = 'NA') {
+  const h = await startAuthHarness({region});
+  const goToLoginScreen = jest.fn();
+  const goToHomeScreen = jest.fn();
+  const view = (config: B2CConfig) => (
+    <Provider store={h.store}>
+      <B2CLogin
+        b2cConfig={config}
+        goToLoginScreen={goToLoginScreen}
+        goToHomeScreen={goToHomeScreen}
+      />
+    </Provider>
+  );
+  const start = (config = getB2CConfigForRegion(region)) => {
+    const rendered = render(view(config));
+    return rendered;
+  };
+  return {...h, goToLoginScreen, goToHomeScreen, start, view};
+}
+
+const cancel = (code = 'userCancel'): MsalOutcome => ({
+  fail: {code, message: 'User cancelled the flow'},
+});
+
+describe('B2CLogin', () => {
+  it('shows only a busy indicator of size 40 and publishes its client', async () => {
+    const h = await show();
+    h.msal.interactive.push({nothing: true});
+    h.start();
+    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(indicator.props.size).toBe(40);
+    expect(screen.getByTestId('b2c-login').children).toHaveLength(1);
+    await act(settle);
+    expect(getB2CClient()?.pca).toBe(h.tp.msalClients[0]);
+  });
+
+  it('for a user the library holds, acquires silently, sets the token and goes home', async () => {
+    const h = await show();
+    h.msal.addAccount('B2C_1A_NA_LOGIN');
+    h.msal.silent.push({token: 'silent-T'});
+    h.start();
+    await act(() =>
+      eventually(() => expect(h.goToHomeScreen).toHaveBeenCalledTimes(1)),
+    );
+    expect(h.auth().accessToken).toBe('silent-T');
+    expect(h.msal.interactiveCalls).toHaveLength(0);
+    expect(h.msal.silentCalls[0].scopes).toEqual(
+      getB2CConfigForRegion('NA').scopes,
+    );
+    expect(h.tp.log.dump()).not.toContain('silent-T');
+  });
+
+  it('signs in interactively with prompt login and sets the token without navigating', async () => {
+    const h = await show();
+    h.msal.interactive.push({token: 'pages-T'});
+    h.start();
+    await act(() =>
+      eventually(() => expect(h.auth().accessToken).toBe('pages-T')),
+    );
+    const config = getB2CConfigForRegion('NA');
+    expect(h.msal.interactiveCalls).toEqual([
+      {
+        scopes: config.scopes,
+        webviewParameters: config.webviewParameters,
+        promptType: 1,
+      },
+    ]);
+    expect(h.goToHomeScreen).not.toHaveBeenCalled();
+    expect(h.goToLoginScreen).not.toHaveBeenCalled();
+  });
+
+  it('switches region when the pages led to another recognized policy', async () => {
+    const h = await show('NA');
+    h.msal.interactive.push({
+      recognizedUrl:
+        'https://b2c.apac.tavrin.localhost/t/B2C_1A_APAC_LOGIN/oauth2/authorize',
+    });
+    h.start();
+    await act(() =>
+      eventually(() => expect(h.goToLoginScreen).toHaveBeenCalledTimes(1)),
+    );
+    expect(h.auth()).toMatchObject({currentRegion: 'APAC', accessToken: null});
+  });
+
+  it.each(['userCancel', 'EUNSPECIFIED'])(
+    'shows the pages again after each %s',
+    async code => {
+      const h = await show();
+      h.msal.interactive.push(cancel(code), cancel(code), cancel(code), {
+        token: 'finally',
+      });
+      h.start();
+      await act(() =>
+        eventually(() => expect(h.auth().accessToken).toBe('finally')),
+      );
+      expect(h.msal.interactiveCalls).toHaveLength(4);
+      expect(h.tp.msalClients[0].init).toHaveBeenCalledTimes(4);
+      expect(h.tp.mocks.errorReporting.record).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stops showing the pages again once the view has gone', async () => {
+    const h = await show();
+    let release: () => void = () => {};
+    h.msal.interactive.push(cancel());
+    const rendered = h.start();
+    const pca = h.tp.msalClients[0];
+    const original = pca.acquireToken.getMockImplementation()!;
+    pca.acquireToken.mockImplementationOnce(async params => {
+      await new Promise<void>(resolve => (release = resolve));
+      return original(params);
+    });
+    await act(settle);
+    rendered.unmount();
+    release();
+    await settle();
+    expect(h.msal.interactiveCalls).toHaveLength(1);
+  });
+
+  it('reports any other sign-in failure at "handleSignIn()" and stops', async () => {
+    const h = await show();
+    h.msal.interactive.push({
+      fail: {code: 'EUNKNOWN', message: 'AADB2C90118: the user forgot'},
+    });
+    h.start();
+    await act(() =>
+      eventually(() =>
+        expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledTimes(1),
+      ),
+    );
+    expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledWith({
+      type: 'loginError',
+      message: 'AADB2C90118: the user forgot',
+      location: 'handleSignIn()',
+    });
+    await act(settle);
+    expect(h.msal.interactiveCalls).toHaveLength(1);
+    expect(h.auth().accessToken).toBeNull();
+  });
+
+  it('retries a failed start once, then reports twice at "init()" and stops', async () => {
+    const h = await show();
+    h.msal.initFailures.push(
+      new Error('keychain unavailable'),
+      new Error('keychain still unavailable'),
+    );
+    h.start();
+    await act(() =>
+      eventually(() =>
+        expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledTimes(2),
+      ),
+    );
+    await act(settle);
+    expect(h.tp.mocks.errorReporting.record.mock.calls.map(c => c[0])).toEqual([
+      {type: 'loginError', message: 'keychain unavailable', location: 'init()'},
+      {
+        type: 'loginError',
+        message: 'keychain still unavailable',
+        location: 'init()',
+      },
+    ]);
+    expect(
+      h.tp.log.lines.filter(
+        l => l.text === B2C_LOGIN_ERROR && l.level === 'error',
+      ),
+    ).toHaveLength(2);
+    expect(h.tp.msalClients[0].init).toHaveBeenCalledTimes(2);
+    expect(h.msal.interactiveCalls).toHaveLength(0);
+  });
+
+  it('a start that fails once is retried and can then sign in', async () => {
+    const h = await show();
+    h.msal.addAccount('B2C_1A_NA_LOGIN');
+    h.msal.silent.push(
+      {fail: {message: 'temporarily unavailable'}},
+      {token: 'second'},
+    );
+    h.start();
+    await act(() =>
+      eventually(() => expect(h.goToHomeScreen).toHaveBeenCalledTimes(1)),
+    );
+    expect(h.auth().accessToken).toBe('second');
+    expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a new client for a new record but does not start again', async () => {
+    const h = await show('NA');
+    h.msal.interactive.push({nothing: true});
+    const rendered = h.start(getB2CConfigForRegion('NA'));
+    await act(settle);
+    rendered.rerender(h.view(getB2CConfigForRegion('APAC')));
+    await act(settle);
+    expect(h.tp.msalClients).toHaveLength(2);
+    expect(getB2CClient()?.pca).toBe(h.tp.msalClients[1]);
+    expect(h.msal.interactiveCalls).toHaveLength(1);
+  });
+});

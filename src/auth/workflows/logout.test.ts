@@ -1,0 +1,140 @@
+import {
+  CLEAR_COOKIES_ERROR,
+  logoutAction,
+  NO_B2C_CLIENT,
+  REVOKE_REFRESH_TOKEN_ERROR,
+  authActions,
+  setAccessToken,
+  setBiometricsEnabled,
+  setRefreshToken,
+} from '../index';
+import {UNHANDLED_SAGA_ERROR} from '../../store';
+import {eventually, settle, startAuthHarness} from '../testing/authHarness';
+
+async function signedIn(region: 'EMEA' | 'NA' | 'APAC') {
+  const h = await startAuthHarness({region});
+  h.store.dispatch(setRefreshToken('R-secret'));
+  h.store.dispatch(setAccessToken('A-secret'));
+  h.store.dispatch(setBiometricsEnabled(true));
+  h.tp.cookieJar.set('https://emea.tavrin.localhost', {sid: 'x'});
+  return h;
+}
+
+const texts = (h: Awaited<ReturnType<typeof signedIn>>) =>
+  h.tp.log.lines.map(l => l.text);
+
+describe.each([
+  ['AUTH_LOGOUT', () => logoutAction()],
+  [
+    'AUTH_REVOKE_REFRESH_TOKEN',
+    () => authActions.revokeRefreshToken('R-secret'),
+  ],
+])('%s', (_type, action) => {
+  it('in a Salesforce region clears cookies, tokens and the gate flag, keeps the region, calls no server', async () => {
+    const h = await signedIn('EMEA');
+    h.store.dispatch(action());
+    await eventually(() =>
+      expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen'),
+    );
+    expect(h.auth()).toEqual({
+      accessToken: null,
+      refreshToken: null,
+      biometricsEnabled: null,
+      isLoading: false,
+      currentRegion: 'EMEA',
+    });
+    expect(h.tp.cookieJar.size).toBe(0);
+    expect(h.tp.mocks.http.createClient).not.toHaveBeenCalled();
+    expect(h.tp.log.lines).toEqual([]);
+  });
+
+  it('in a B2C region signs every account out before the access token is cleared', async () => {
+    const h = await signedIn('NA');
+    const client = h.publishB2CClient('NA');
+    h.msal.addAccount('B2C_1A_NA_LOGIN');
+    h.msal.addAccount('B2C_1A_APAC_LOGIN');
+    const tokenAtRemoval: Array<string | null> = [];
+    const pca = h.tp.msalClients[h.tp.msalClients.length - 1];
+    const remove = pca.removeAccount.getMockImplementation()!;
+    pca.removeAccount.mockImplementation(account => {
+      tokenAtRemoval.push(h.auth().accessToken);
+      return remove(account);
+    });
+    h.store.dispatch(action());
+    await eventually(() =>
+      expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen'),
+    );
+    expect(tokenAtRemoval).toEqual(['A-secret', 'A-secret']);
+    expect(h.msal.accounts).toEqual([]);
+    await expect(client.isSignedIn()).resolves.toBe(false);
+    expect(h.auth()).toMatchObject({
+      accessToken: null,
+      refreshToken: null,
+      currentRegion: 'NA',
+    });
+  });
+
+  it('goes on when the cookies cannot be cleared', async () => {
+    const h = await signedIn('EMEA');
+    h.tp.mocks.cookies.clearAll.mockRejectedValueOnce(
+      new Error('cookie store busy'),
+    );
+    h.store.dispatch(action());
+    await eventually(() =>
+      expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen'),
+    );
+    const warning = h.tp.log.lines.find(l => l.text === CLEAR_COOKIES_ERROR);
+    expect(warning?.level).toBe('warn');
+    expect(h.auth().accessToken).toBeNull();
+  });
+});
+
+describe('a B2C sign-out that fails', () => {
+  it.each([
+    ['without a client', false],
+    ['when the library cannot remove an account', true],
+  ])(
+    '%s: logout leaves the task, the access token stays',
+    async (_case, withClient) => {
+      const h = await signedIn('APAC');
+      if (withClient) {
+        h.publishB2CClient('APAC');
+        h.msal.addAccount('B2C_1A_APAC_LOGIN');
+        h.tp.msalClients[0].removeAccount.mockRejectedValueOnce(
+          new Error('keychain locked'),
+        );
+      }
+      h.store.dispatch(logoutAction());
+      await eventually(() => expect(texts(h)).toContain(UNHANDLED_SAGA_ERROR));
+      expect(h.auth()).toMatchObject({
+        accessToken: 'A-secret',
+        refreshToken: null,
+        biometricsEnabled: null,
+      });
+      expect(h.navigator.navigate).not.toHaveBeenCalled();
+      // The watcher runs again after the failure.
+      h.publishB2CClient('APAC');
+      h.store.dispatch(logoutAction());
+      await eventually(() => expect(h.auth().accessToken).toBeNull());
+      expect(h.tp.log.dump()).not.toMatch(/A-secret|R-secret/);
+    },
+  );
+
+  it('a revoke only logs its failure', async () => {
+    const h = await signedIn('NA');
+    h.store.dispatch(authActions.revokeRefreshToken('R-secret'));
+    await eventually(() =>
+      expect(texts(h)).toContain(REVOKE_REFRESH_TOKEN_ERROR),
+    );
+    await settle();
+    expect(texts(h)).not.toContain(UNHANDLED_SAGA_ERROR);
+    const warning = h.tp.log.lines.find(
+      l => l.text === REVOKE_REFRESH_TOKEN_ERROR,
+    );
+    expect((warning?.values[0] as Error).message).toBe(NO_B2C_CLIENT);
+    expect(h.auth()).toMatchObject({
+      accessToken: 'A-secret',
+      refreshToken: null,
+    });
+  });
+});
