@@ -1,0 +1,205 @@
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import React from 'react';
+import {Provider, useSelector} from 'react-redux';
+import {createTavrinStore} from '../../app';
+import {WebViewWithLoader} from '../../host';
+import {createMemoryCookieJar, createNodeFileSystem} from '../../platform/node';
+import {createTestPlatform, type TestPlatform} from '../../platform/test';
+import type {AppStore, RootState} from '../../store';
+import {
+  CANNOT_RENDER_PDF,
+  DOCUMENT_FETCH_FAILED,
+  InAppFileView,
+  openConnectedAppInWebView,
+  openInAppFileView,
+  openInAppPdfView,
+} from '../index';
+import {
+  startLocalHttpsServer,
+  type LocalHttpsServer,
+} from '../testing/localHttpsServer';
+
+/** The slice drives the viewer as the home composition does. */
+function Shown() {
+  const slice = useSelector((s: RootState) => s.fileOpener);
+  return slice.isInAppFileViewOpen ? <InAppFileView url={slice.url} /> : null;
+}
+
+const flatStyle = (style: unknown) =>
+  Object.assign({}, ...[style].flat(3).filter(Boolean));
+
+describe('InAppFileView', () => {
+  let tp: TestPlatform;
+  let store: AppStore;
+
+  async function setUp(overrides = {}, buildConfig = {}) {
+    tp = createTestPlatform({overrides, buildConfig}).install();
+    store = createTavrinStore();
+    await store.restored;
+  }
+
+  function show(ui: React.ReactElement = <Shown />) {
+    render(<Provider store={store}>{ui}</Provider>);
+  }
+
+  it.each([
+    ['OPEN_IN_APP_PDF_VIEW', openInAppPdfView],
+    ['OPEN_IN_APP_FILE_VIEW', openInAppFileView],
+  ])(
+    '%s shows the local file with a 250 ms fade-in under a bar with Close at its right end',
+    async (_type, open) => {
+      await setUp();
+      store.dispatch(open({url: '/data/caches/report.pdf'}));
+      show();
+      expect(tp.pdf.props).toMatchObject({
+        source: {uri: '/data/caches/report.pdf'},
+        fadeInDuration: 250,
+      });
+      expect(screen.getByText('Close')).toBeTruthy();
+      expect(
+        flatStyle(screen.getByTestId('in-app-file-view-bar').props.style),
+      ).toMatchObject({flexDirection: 'row', justifyContent: 'flex-end'});
+    },
+  );
+
+  it('a render error is logged and leaves the viewer open; Close still closes', async () => {
+    await setUp();
+    store.dispatch(openInAppPdfView({url: '/nowhere/missing.pdf'}));
+    show();
+    const failure = new Error('file not found');
+    act(() => tp.pdf.fail(failure));
+    expect(tp.log.lines).toEqual([
+      {level: 'error', text: CANNOT_RENDER_PDF, values: [failure]},
+    ]);
+    expect(screen.getByTestId('in-app-file-view')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    expect(store.getState().fileOpener).toStrictEqual({
+      isInAppFileViewOpen: false,
+      url: '',
+    });
+    expect(screen.queryByTestId('in-app-file-view')).toBeNull();
+  });
+
+  it('a second open while open shows the new document', async () => {
+    await setUp();
+    store.dispatch(openInAppPdfView({url: 'file:///a/one.pdf'}));
+    show();
+    act(() => {
+      store.dispatch(openInAppFileView({url: 'file:///a/two.pdf'}));
+    });
+    expect(tp.pdf.props!.source).toEqual({uri: 'file:///a/two.pdf'});
+  });
+
+  it('over the connected app, closing returns to the connected app, not the main page', async () => {
+    await setUp();
+    store.dispatch(
+      openConnectedAppInWebView({location: 'https://ca.example.test/app'}),
+    );
+    store.dispatch(openInAppPdfView({url: '/c/doc.pdf'}));
+    show(
+      <WebViewWithLoader source={{uri: 'https://emea.tavrin.localhost/'}} />,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('in-app-file-view')).toBeTruthy();
+    expect(screen.getByTestId('connected-app')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('in-app-file-view')).toBeNull();
+    expect(screen.getByTestId('connected-app')).toBeTruthy();
+    expect(tp.webViews.byName('connected-app')!.mounted).toBe(true);
+    expect(store.getState().connectedApp.isConnectedAppOpen).toBe(true);
+    expect(tp.webViews.all.flatMap(v => v.injected)).toEqual([]);
+  });
+
+  describe('a document on the region server', () => {
+    let server: LocalHttpsServer;
+    let root: string;
+    let caches: string;
+
+    beforeAll(async () => {
+      server = await startLocalHttpsServer(p =>
+        p.startsWith('/idp/files/') ? `%PDF document at ${p}` : undefined,
+      );
+    });
+    afterAll(() => server.close());
+
+    beforeEach(async () => {
+      server.requests.length = 0;
+      root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-viewer-'));
+      caches = path.join(root, 'caches');
+      fs.mkdirSync(caches);
+      await setUp(
+        {
+          fs: createNodeFileSystem(
+            {
+              downloadDir: path.join(root, 'downloads'),
+              cachesDir: caches,
+              documentDir: path.join(root, 'documents'),
+            },
+            {ca: server.cert},
+          ),
+          cookies: createMemoryCookieJar(),
+        },
+        {
+          SERVER_URL_EMEA: `emea.tavrin.localhost:${server.port}`,
+          SERVER_URL_NA: `na.tavrin.localhost:${server.port}`,
+          SERVER_URL_APAC: `apac.tavrin.localhost:${server.port}`,
+        },
+      );
+    });
+    afterEach(() => fs.rmSync(root, {recursive: true, force: true}));
+
+    const settle = async (check: () => boolean) => {
+      for (let i = 0; i < 400 && !check(); i++) {
+        await act(() => new Promise<void>(r => setTimeout(() => r(), 5)));
+      }
+    };
+
+    it('is fetched with the cookies into the caches folder under a free name, then shown', async () => {
+      const base = `https://na.tavrin.localhost:${server.port}`;
+      await tp.platform.cookies.set(base, {sid: 's1'});
+      fs.writeFileSync(path.join(caches, 'report.pdf'), 'older');
+      store.dispatch(openInAppPdfView({url: `${base}/idp/files/report.pdf`}));
+      show();
+      expect(screen.queryByTestId('pdf')).toBeNull();
+      await settle(() => tp.pdf.props !== null);
+      const local = path.join(caches, 'report(1).pdf');
+      expect(tp.pdf.props!.source).toEqual({uri: local});
+      expect(fs.readFileSync(local, 'utf8')).toBe(
+        '%PDF document at /idp/files/report.pdf',
+      );
+      expect(fs.readFileSync(path.join(caches, 'report.pdf'), 'utf8')).toBe(
+        'older',
+      );
+      expect(server.requests).toEqual([
+        {path: '/idp/files/report.pdf', cookie: 'sid=s1;'},
+      ]);
+    });
+
+    it('a failed fetch is logged and leaves the viewer open and empty', async () => {
+      const base = `https://emea.tavrin.localhost:${server.port}`;
+      store.dispatch(openInAppPdfView({url: `${base}/idp/missing`}));
+      show();
+      await settle(() => tp.log.lines.length > 0);
+      expect(tp.log.lines.map(l => l.text)).toEqual([DOCUMENT_FETCH_FAILED]);
+      expect(screen.queryByTestId('pdf')).toBeNull();
+      expect(screen.getByText('Close')).toBeTruthy();
+      expect(fs.readdirSync(caches).filter(n => !n.endsWith('.part'))).toEqual(
+        [],
+      );
+    });
+
+    it.each([
+      ['another path on the server', '/apex/doc.pdf'],
+      ['"/IDP" in other case', '/IDP/files/x.pdf'],
+    ])('%s is shown as it is', async (_name, p) => {
+      const url = `https://emea.tavrin.localhost:${server.port}${p}`;
+      store.dispatch(openInAppPdfView({url}));
+      show();
+      expect(tp.pdf.props!.source).toEqual({uri: url});
+      expect(server.requests).toEqual([]);
+    });
+  });
+});
