@@ -4,4 +4,5 @@ export * from './regions';
 export * from './b2c';
 export * from './token';
 export * from './b2cLogin';
+export * from './plugin';
 export * from './login/Login';

@@ -1,3 +1,4 @@
+import {authPlugin} from '../auth';
 import {loaderPlugin} from '../host';
 import {barcodeScannerPlugin} from '../viewers';
 import {initPlugin} from './initPlugin';
@@ -12,7 +13,7 @@ export function getPluginList(): Plugin[] {
   return [
     initPlugin, // 1 init
     reservedPlugin, // 2 reserved
-    reservedPlugin, // 3 auth
+    authPlugin, // 3 auth
     reservedPlugin, // 4 action sheet
     reservedPlugin, // 5 camera
     reservedPlugin, // 6 file picker

@@ -86,7 +86,7 @@ export async function startLocalSite(respond: Responder): Promise<LocalSite> {
   const requests: ReceivedRequest[] = [];
   const site = {} as LocalSite;
   const server = https.createServer({key, cert}, (req, res) => {
-    const chunks: Buffer[] = [];
+    const chunks: Uint8Array[] = [];
     req.on('data', chunk => chunks.push(chunk));
     req.on('end', async () => {
       const request: ReceivedRequest = {

@@ -1,0 +1,2 @@
+export * from './authPlugin';
+export {getTokenCopy, type TokenCopy} from './tokenCopy';
