@@ -79,7 +79,7 @@ export function Biometric({goHome, shouldSkipBiometrics}: BiometricProps) {
         style={styles.picture}
       />
       <View style={styles.panel}>
-        {biometricsEnabled === null && count === 0 ? (
+        {biometricsEnabled == null && count === 0 ? (
           <>
             <Text style={styles.title}>{GATE_TITLE}</Text>
             <Text style={styles.text}>{GATE_QUESTION}</Text>

@@ -26,8 +26,10 @@ export async function setUpLogin(options: LoginKitOptions = {}) {
   const state = {isConnected: online, isInternetReachable: online};
   const network: NetworkMonitor = {
     fetch: jest.fn(async () => state),
+    // Like the device's monitor, a new subscriber hears the current state first.
     subscribe: jest.fn((listener: (s: NetworkState) => void) => {
       listeners.add(listener);
+      Promise.resolve().then(() => listeners.has(listener) && listener(state));
       return {remove: () => listeners.delete(listener)};
     }),
   };
@@ -54,6 +56,8 @@ export async function setUpLogin(options: LoginKitOptions = {}) {
     dispatched,
     types: () => dispatched.map(a => a.type),
     setOnline(connected: boolean) {
+      state.isConnected = connected;
+      state.isInternetReachable = connected;
       [...listeners].forEach(l =>
         l({isConnected: connected, isInternetReachable: connected}),
       );
