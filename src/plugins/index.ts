@@ -20,3 +20,8 @@ export {UploaderError} from './uploader/UploaderError';
 export * from './uploader/parseResponse';
 export * from './uploader/uploadFileToMediaService';
 export {uploaderPlugin} from './uploader/uploaderPlugin';
+export {
+  downloaderPlugin,
+  DOWNLOADER_ERROR,
+} from './downloader/downloaderPlugin';
+export {jobNumberOf} from './downloader/jobNumber';

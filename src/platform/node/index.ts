@@ -7,3 +7,6 @@ export * from './multipartUpload';
 export * from './nodeHttp';
 export * from './memoryCookieJar';
 export * from './dataAddress';
+export * from './webSqlDatabase';
+export * from './webSqlFileName';
+export * from './webSqlTransaction';

@@ -1,0 +1,447 @@
+import fs from 'fs';
+import type http from 'http';
+import os from 'os';
+import path from 'path';
+import {createMemoryCookieJar, createNodeFileSystem} from '../../platform/node';
+import {createTestPlatform} from '../../platform/test';
+import {DOWNLOADER_ERROR, downloaderPlugin} from '../index';
+import {startLocalServer} from '../testing/localServer';
+import {settle, startPlugin, waitFor} from '../testing/startPlugin';
+
+const PDF = Buffer.from('%PDF-1.4 test document\n'.repeat(5000));
+
+// Responses still open, so the tests can finish them.
+const stalled: http.ServerResponse[] = [];
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res) => {
+    const route = new URL(req.url ?? '/', 'http://x').pathname;
+    req.resume();
+    switch (route) {
+      case '/report.pdf':
+        res.writeHead(200, {'content-length': PDF.length});
+        res.end(PDF);
+        return;
+      case '/chunked':
+        res.writeHead(200, {'transfer-encoding': 'chunked'});
+        res.write('first,');
+        setTimeout(() => res.end('second'), 150);
+        return;
+      case '/stall':
+        res.writeHead(200, {'content-length': 10_000_000});
+        res.flushHeaders();
+        stalled.push(res);
+        return;
+      case '/cut':
+        res.writeHead(200, {'content-length': 1000});
+        res.write(Buffer.alloc(400, 1), () => res.destroy());
+        return;
+      case '/missing':
+        res.writeHead(404, {'content-type': 'text/html'});
+        res.end('<html>not found</html>');
+        return;
+      case '/moved':
+        res.writeHead(302, {location: '/report.pdf'});
+        res.end();
+        return;
+      default:
+        res.writeHead(500);
+        res.end();
+    }
+  });
+});
+afterAll(async () => {
+  stalled.forEach(r => r.destroy());
+  await server.close();
+});
+
+function setUp(
+  options: {os?: 'android' | 'ios'; androidApiLevel?: number} = {},
+) {
+  const downloads = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-dl-'));
+  const caches = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-caches-'));
+  const jar = createMemoryCookieJar();
+  const test = createTestPlatform({
+    ...options,
+    overrides: {
+      fs: createNodeFileSystem({
+        downloadDir: downloads,
+        cachesDir: caches,
+        documentDir: caches,
+      }),
+      cookies: jar,
+    },
+  }).install();
+  return {test, jar, downloads, caches};
+}
+
+interface Reply {
+  event: string;
+  payload: any;
+}
+
+function replies(injected: string[]): Reply[] {
+  return injected
+    .filter(s => s.startsWith('PluginManager.downloader.emit('))
+    .map(s => {
+      const m = /^PluginManager\.downloader\.emit\('([\w:-]+)', (.*)\);$/.exec(
+        s,
+      )!;
+      return {event: m[1], payload: JSON.parse(m[2])};
+    });
+}
+
+const doneOf = (injected: string[]) =>
+  replies(injected).find(r => r.event === 'downloader:download-done');
+
+async function run(
+  payload: unknown,
+  page?: Awaited<ReturnType<typeof startPlugin>>,
+) {
+  const p = page ?? (await startPlugin(downloaderPlugin));
+  p.send('downloader:download', payload);
+  await waitFor(() => doneOf(p.injected) !== undefined);
+  return {page: p, replies: replies(p.injected), done: doneOf(p.injected)!};
+}
+
+describe('downloader plugin', () => {
+  it('saves report.pdf with progress from 0 to 100 and the file as FileInfo', async () => {
+    const {downloads} = setUp();
+    const page = await startPlugin(downloaderPlugin);
+    page.send('LOADED');
+    expect(page.injected[0]).toBe('PluginManager.downloader.enabled = true;');
+    const {replies: all, done} = await run(
+      {
+        downloadId: 'page-7',
+        downloadUrl: server.url('/report.pdf'),
+        fileName: 'report.pdf',
+        overwrite: true,
+      },
+      page,
+    );
+    const progress = all.filter(
+      r => r.event === 'downloader:download-progress',
+    );
+    const jobId = progress[0].payload.downloadId;
+    expect(jobId).toMatch(/^\d+$/);
+    expect(progress[0].payload).toEqual({downloadId: jobId, percent: 0});
+    expect(progress.every(r => r.payload.downloadId === jobId)).toBe(true);
+    const percents = progress.map(r => r.payload.percent);
+    expect([...percents].sort((a, b) => a - b)).toEqual(percents);
+    expect(percents[percents.length - 1]).toBe(100);
+    expect(progress.length).toBeLessThanOrEqual(102);
+    expect(done.payload).toEqual({
+      downloadId: 'page-7',
+      file: {
+        name: 'report.pdf',
+        path: `${downloads}/report.pdf`,
+        mime: 'application/pdf',
+      },
+    });
+    expect(Object.keys(done.payload.file)).toEqual(['name', 'path', 'mime']);
+    expect(
+      fs.readFileSync(path.join(downloads, 'report.pdf')).equals(PDF),
+    ).toBe(true);
+    expect(fs.readdirSync(downloads)).toEqual(['report.pdf']);
+  });
+
+  it.each([
+    ['report.pdf', ['report.pdf'], 'report(1).pdf'],
+    ['report.pdf', ['report.pdf', 'report(1).pdf'], 'report(2).pdf'],
+    ['report.pdf', ['report.pdf', 'report(1).pdf.part'], 'report(2).pdf'],
+    ['archive.tar.gz', ['archive.tar.gz'], 'archive.tar(1).gz'],
+    ['photo.JPG', ['photo.JPG'], 'photo(1).JPG'],
+    ['folder/x.pdf', [], 'x.pdf'],
+    ['../../x', [], 'x'],
+    ['', [], 'download'],
+    ['.', [], 'download'],
+    ['README', ['README'], 'README (1)'],
+  ])(
+    '%j with %j present is saved as %s; nothing else changes',
+    async (fileName, present, saved) => {
+      const {downloads} = setUp();
+      present.forEach(f => fs.writeFileSync(path.join(downloads, f), 'old'));
+      const {done} = await run({
+        downloadId: 1,
+        downloadUrl: server.url('/report.pdf'),
+        fileName,
+      });
+      expect(done.payload.file).toMatchObject({
+        name: saved,
+        path: `${downloads}/${saved}`,
+      });
+      expect(fs.readFileSync(path.join(downloads, saved)).equals(PDF)).toBe(
+        true,
+      );
+      present.forEach(f =>
+        expect(fs.readFileSync(path.join(downloads, f), 'utf8')).toBe('old'),
+      );
+      expect(fs.readdirSync(downloads).sort()).toEqual(
+        [...present, saved].sort(),
+      );
+    },
+  );
+
+  it.each([
+    [{a: '1', b: '2'}, 'a=1;b=2;'],
+    [{}, ''],
+  ])('sends the cookies %j of the origin as %j', async (cookies, header) => {
+    const {jar} = setUp();
+    await jar.set(server.url('/'), cookies);
+    await jar.set('http://other.tavrin.localhost/', {c: '3'});
+    const before = server.seen.length;
+    await run({
+      downloadId: 1,
+      downloadUrl: server.url('/report.pdf?x=1'),
+      fileName: 'c.pdf',
+    });
+    const seen = server.seen[before];
+    expect(seen.headers.cookie).toBe(header);
+    expect(Object.keys(seen.headers)).toContain('cookie');
+  });
+
+  it('a stopped download sends only the 0% progress, no done reply, and leaves the .part file', async () => {
+    const {test, downloads} = setUp();
+    const page = await startPlugin(downloaderPlugin);
+    page.send('downloader:download', {
+      downloadId: 'slow',
+      downloadUrl: server.url('/stall'),
+      fileName: 'big.zip',
+    });
+    await waitFor(() => page.injected.length === 1);
+    const [first] = replies(page.injected);
+    expect(first).toEqual({
+      event: 'downloader:download-progress',
+      payload: {downloadId: expect.stringMatching(/^\d+$/), percent: 0},
+    });
+    page.send('downloader:download-cancel', {
+      downloadId: `${first.payload.downloadId}abc`,
+    });
+    await waitFor(() => test.log.lines.length > 0);
+    await settle(50);
+    expect(page.injected).toHaveLength(1);
+    expect(test.log.lines).toEqual([
+      {
+        level: 'warn',
+        text: DOWNLOADER_ERROR,
+        values: [new Error('Download has been aborted')],
+      },
+    ]);
+    expect(fs.readdirSync(downloads)).toEqual(['big.zip.part']);
+  });
+
+  it.each([
+    ['a server that closes mid-body', '/cut', /^Error: /, true],
+    [
+      'an HTTP error status',
+      '/missing',
+      /^Error: Download failed with HTTP status 404$/,
+      false,
+    ],
+    [
+      'an address off this machine',
+      'http://example.com/x.pdf',
+      /ENOTFOUND/,
+      false,
+    ],
+  ])('%s gives the failure form', async (_what, route, error, leavesPart) => {
+    const {test, downloads} = setUp();
+    const address = route.startsWith('/') ? server.url(route) : route;
+    const {done} = await run({
+      downloadId: 9,
+      downloadUrl: address,
+      fileName: 'x.pdf',
+    });
+    expect(done.payload).toEqual({
+      downloadId: 9,
+      error: expect.stringMatching(error),
+    });
+    expect(Object.keys(done.payload)).toEqual(['downloadId', 'error']);
+    expect(test.log.lines.map(l => l.text)).toEqual([DOWNLOADER_ERROR]);
+    expect(fs.readdirSync(downloads)).toEqual(leavesPart ? ['x.pdf.part'] : []);
+  });
+
+  it('a name of 300 characters fails clearly and writes nothing', async () => {
+    const {downloads} = setUp();
+    const {done} = await run({
+      downloadId: 2,
+      downloadUrl: server.url('/report.pdf'),
+      fileName: `${'n'.repeat(296)}.pdf`,
+    });
+    expect(done.payload.error).toMatch(/^Error: ENAMETOOLONG/);
+    expect(fs.readdirSync(downloads)).toEqual([]);
+  });
+
+  it('follows a redirect; an unknown length reports null percents', async () => {
+    setUp();
+    const moved = await run({
+      downloadId: 3,
+      downloadUrl: server.url('/moved'),
+      fileName: 'm.pdf',
+    });
+    expect(moved.done.payload.file.name).toBe('m.pdf');
+    const chunked = await run({
+      downloadId: 4,
+      downloadUrl: server.url('/chunked'),
+      fileName: 'c.txt',
+    });
+    const percents = chunked.replies
+      .filter(r => r.event === 'downloader:download-progress')
+      .map(r => r.payload.percent);
+    expect(percents[0]).toBe(0);
+    expect(percents.slice(1).length).toBeGreaterThan(0);
+    expect(percents.slice(1).every(p => p === null)).toBe(true);
+    expect(chunked.done.payload.file).toMatchObject({
+      name: 'c.txt',
+      mime: 'text/plain',
+    });
+  });
+
+  it('a data: address is written through the same naming, with progress 0 then 100', async () => {
+    const {downloads, test} = setUp();
+    fs.writeFileSync(path.join(downloads, 'table.csv'), 'old');
+    const get = jest.spyOn(test.platform.cookies, 'get');
+    const {replies: all, done} = await run({
+      downloadId: 'gen',
+      downloadUrl: `data:text/csv;base64,${Buffer.from('a,b\n1,2\n').toString(
+        'base64',
+      )}`,
+      fileName: 'table.csv',
+    });
+    expect(
+      all
+        .filter(r => r.event === 'downloader:download-progress')
+        .map(r => r.payload.percent),
+    ).toEqual([0, 100]);
+    expect(done.payload.file).toEqual({
+      name: 'table(1).csv',
+      path: `${downloads}/table(1).csv`,
+      mime: 'text/csv',
+    });
+    expect(fs.readFileSync(path.join(downloads, 'table(1).csv'), 'utf8')).toBe(
+      'a,b\n1,2\n',
+    );
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      32,
+      'denied',
+      {downloadId: 5, error: 'Error: No stroage permission given'},
+      1,
+    ],
+    [32, 'granted', undefined, 1],
+    [33, 'denied', undefined, 0],
+  ] as const)(
+    'Android %d with the permission %s',
+    async (level, answer, failure, asked) => {
+      const {test} = setUp({os: 'android', androidApiLevel: level});
+      test.mocks.permissions.requestAndroid.mockResolvedValue(answer as never);
+      const {done} = await run({
+        downloadId: 5,
+        downloadUrl: server.url('/report.pdf'),
+        fileName: 'p.pdf',
+      });
+      if (failure) {
+        expect(done.payload).toEqual(failure);
+      } else {
+        expect(done.payload.file.name).toBe('p.pdf');
+      }
+      expect(test.mocks.permissions.requestAndroid).toHaveBeenCalledTimes(
+        asked,
+      );
+      if (asked) {
+        expect(test.mocks.permissions.requestAndroid).toHaveBeenCalledWith(
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        );
+      }
+    },
+  );
+
+  it('on iOS saves in the caches folder and replies only after the share sheet is done', async () => {
+    const {test, caches} = setUp({os: 'ios'});
+    let finishShare: () => void = () => {};
+    test.mocks.handoff.share.mockImplementation(
+      () => new Promise<void>(r => (finishShare = r)),
+    );
+    const page = await startPlugin(downloaderPlugin);
+    page.send('downloader:download', {
+      downloadId: 6,
+      downloadUrl: server.url('/report.pdf'),
+      fileName: 'notes.txt',
+    });
+    await waitFor(() => test.mocks.handoff.share.mock.calls.length === 1);
+    expect(test.mocks.handoff.share).toHaveBeenCalledWith({
+      url: `${caches}/notes.txt`,
+      type: 'application/octet-stream',
+    });
+    await settle(20);
+    expect(doneOf(page.injected)).toBeUndefined();
+    finishShare();
+    await waitFor(() => doneOf(page.injected) !== undefined);
+    expect(doneOf(page.injected)!.payload.file).toEqual({
+      name: 'notes.txt',
+      path: `${caches}/notes.txt`,
+      mime: 'text/plain',
+    });
+    expect(test.mocks.permissions.requestAndroid).not.toHaveBeenCalled();
+  });
+
+  it('two downloads of one name at the same moment never share a .part file', async () => {
+    const {downloads} = setUp();
+    const page = await startPlugin(downloaderPlugin);
+    for (const id of [1, 2, 3]) {
+      page.send('downloader:download', {
+        downloadId: id,
+        downloadUrl: server.url('/report.pdf'),
+        fileName: 'same.pdf',
+      });
+    }
+    await waitFor(
+      () =>
+        replies(page.injected).filter(
+          r => r.event === 'downloader:download-done',
+        ).length === 3,
+    );
+    expect(fs.readdirSync(downloads).sort()).toEqual([
+      'same(1).pdf',
+      'same(2).pdf',
+      'same.pdf',
+    ]);
+    fs.readdirSync(downloads).forEach(f =>
+      expect(fs.readFileSync(path.join(downloads, f)).equals(PDF)).toBe(true),
+    );
+  });
+
+  it.each([
+    [
+      'an address without origin',
+      {downloadId: 1, downloadUrl: 'not an address', fileName: 'a.pdf'},
+    ],
+    ['no address', {downloadId: 1, fileName: 'a.pdf'}],
+    ['no payload', null],
+  ])('%s ends without a reply', async (_what, payload) => {
+    const {test, downloads} = setUp();
+    const page = await startPlugin(downloaderPlugin);
+    page.send('downloader:download', payload);
+    await settle(30);
+    expect(page.injected).toEqual([]);
+    expect(test.log.lines.map(l => l.text)).not.toContain(DOWNLOADER_ERROR);
+    expect(fs.readdirSync(downloads)).toEqual([]);
+  });
+
+  it.each([[{downloadId: 'zzz'}], [{downloadId: 999999}], [null]])(
+    'a stop request %j for no running job sends nothing',
+    async payload => {
+      const {test} = setUp();
+      const page = await startPlugin(downloaderPlugin);
+      page.send('downloader:download-cancel', payload);
+      await settle();
+      expect(page.injected).toEqual([]);
+      expect(test.log.lines).toEqual([]);
+    },
+  );
+});
