@@ -8,6 +8,7 @@ import type {AppStore, RootState} from '../../store';
 import {
   ConnectedAppWebView,
   openConnectedAppInWebView,
+  showBarcodeScanner,
   turnTorchOn,
 } from '../index';
 
@@ -294,6 +295,28 @@ describe('ConnectedAppWebView', () => {
     ]);
   });
 
+  it('the close and bar messages of an untrusted sender are dropped and logged', async () => {
+    await open();
+    for (const type of ['close-button:hide', 'close-webview:action']) {
+      await post(message(type), 'https://elsewhere.example.test/x');
+    }
+    expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
+    expect(store.getState().connectedApp.isConnectedAppOpen).toBe(true);
+    expect(tp.log.lines.map(l => [l.text, ...l.values])).toEqual([
+      [UNTRUSTED_ORIGIN, 'https://elsewhere.example.test'],
+      [UNTRUSTED_ORIGIN, 'https://elsewhere.example.test'],
+    ]);
+  });
+
+  it('a scan started before the connected app opened shows the camera at once', async () => {
+    store.dispatch(showBarcodeScanner());
+    await open();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    await post(message('barcode-scanner:scan'));
+    expect(screen.getAllByTestId('camera')).toHaveLength(1);
+    expect(store.getState().barcodeScanner.status).toBe('ACTIVE');
+  });
+
   it('a message that is not JSON is logged and dropped', async () => {
     const view = await open();
     await post('{not json');
@@ -317,7 +340,7 @@ describe('ConnectedAppWebView', () => {
     expect(tp.webViews.byName('connected-app')).toBe(view);
     expect(view.props.source).toEqual({uri: next});
     expect(screen.queryByTestId('connected-app-bar')).toBeNull();
-    await post(message('close-button:show'));
+    await post(message('close-button:show'), next);
     expect(screen.getByText('Download')).toBeTruthy();
     await post(message('barcode-scanner:init'), next);
     expect(view.injected).toEqual([

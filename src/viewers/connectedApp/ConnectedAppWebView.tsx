@@ -15,7 +15,10 @@ import {isScannerOpen} from '../barcodeScanner/slice';
 import {closeConnectedApp} from './closeConnectedApp';
 import {ConnectedAppBar} from './ConnectedAppBar';
 import {onConnectedAppMessage} from './connectedAppMessages';
-import {connectedAppTrustedOrigins} from './connectedAppTrustedOrigins';
+import {
+  connectedAppTrustedOrigins,
+  isTrustedConnectedAppSender,
+} from './connectedAppTrustedOrigins';
 import {downloadConnectedApp} from './downloadConnectedApp';
 import {handOffIntent} from './intentHandoff';
 import {decideNavigation} from './navigationRule';
@@ -53,7 +56,12 @@ export function ConnectedAppWebView({
 
   const onMessage = useCallback(
     (message: WebViewMessage) =>
-      onConnectedAppMessage(message, {close, showBar: setBarShown}, passOn),
+      onConnectedAppMessage(
+        message,
+        {close, showBar: setBarShown},
+        passOn,
+        sender => isTrustedConnectedAppSender(sender, startAddress.current),
+      ),
     [close, passOn],
   );
 

@@ -33,17 +33,20 @@ function messageType(data: unknown): string | undefined {
 }
 
 /**
- * Handles the view's own messages; every other message, unreadable ones included, goes on
- * unchanged to the view's plugin manager, which parses it again and logs what it can't read.
+ * Handles the view's own messages from trusted senders; every other message, unreadable and
+ * untrusted ones included, goes on unchanged to the view's plugin manager, which parses it
+ * again, logs what it can't read and drops untrusted senders.
  */
 export function onConnectedAppMessage(
   message: WebViewMessage,
   controls: ConnectedAppControls,
   passOn: (message: WebViewMessage) => void,
+  isTrusted: (senderUrl: string | undefined) => boolean,
 ): void {
   const type = messageType(message?.data);
   if (
     type !== undefined &&
+    isTrusted(message?.url) &&
     Object.prototype.hasOwnProperty.call(OWN_MESSAGES, type)
   ) {
     OWN_MESSAGES[type](controls);

@@ -1,5 +1,9 @@
 import {getLoginUrlForRegion, regions} from '../../auth';
-import {originOf} from '../../bridge';
+import {
+  configuredTrustedOrigins,
+  isTrustedSender,
+  originOf,
+} from '../../bridge';
 
 /** Pages that may use the connected app's bridge: the regions' servers and the app's own origin. */
 export function connectedAppTrustedOrigins(startUrl: string): string[] {
@@ -8,4 +12,15 @@ export function connectedAppTrustedOrigins(startUrl: string): string[] {
   );
   const own = originOf(startUrl);
   return own === null ? origins : [...origins, own];
+}
+
+/** The same test the view's plugin manager makes, for the messages the view handles itself. */
+export function isTrustedConnectedAppSender(
+  senderUrl: string | undefined,
+  startUrl: string,
+): boolean {
+  return isTrustedSender(senderUrl, [
+    ...connectedAppTrustedOrigins(startUrl),
+    ...configuredTrustedOrigins(),
+  ]);
 }
