@@ -235,6 +235,31 @@ describe('Login device check after a new token', () => {
     expect(screen.queryByText('Hello') !== null).toBe(outcome === 'gate');
   });
 
+  it('the 4th failed prompt logs out and the sign-in page comes back in place of the gate', async () => {
+    const kit = await signIn(
+      {
+        overrides: {
+          biometrics: {
+            prompt: jest.fn(async () => ({success: false})),
+            isSensorAvailable: jest.fn(async () => true),
+            hasScreenLock: jest.fn(async () => true),
+          },
+        },
+      },
+      {biometricsEnabled: true},
+    );
+    for (let press = 0; press < 3; press++) {
+      await act(async () => {
+        fireEvent.press(screen.getByText('Authenticate'));
+      });
+    }
+    await settle();
+    expect(kit.types().filter(t => t === 'AUTH_LOGOUT')).toHaveLength(1);
+    expect(kit.store.getState().auth.accessToken).toBeNull();
+    expect(screen.queryByTestId('biometric-gate')).toBeNull();
+    expect(kit.main()?.props.source.uri).toBe(getLoginUri());
+  });
+
   it('a declined gate in a Salesforce region goes straight home', async () => {
     const kit = await signIn({}, {biometricsEnabled: false});
     expect(kit.resets()).toEqual([HOME]);

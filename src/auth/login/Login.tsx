@@ -136,8 +136,12 @@ export function Login() {
     } else if (accessToken && !isB2CProvider(currentRegion)) {
       hideLaunchScreen();
       setGateShown(true);
-    } else if (!accessToken && isB2CNow.current === false) {
-      updateRegion();
+    } else if (!accessToken) {
+      // A logout from the gate on this very screen: without a token the gate has nothing to guard.
+      setGateShown(false);
+      if (isB2CNow.current === false) {
+        updateRegion();
+      }
     }
   }, [auth.isLoading, auth.accessToken, store, dispatch, updateRegion]);
 
