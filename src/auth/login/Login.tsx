@@ -43,6 +43,7 @@ export function Login() {
       isLoading: s.auth.isLoading,
       accessToken: s.auth.accessToken,
       biometricsEnabled: s.auth.biometricsEnabled,
+      // Read so that a region change redraws the screen.
       currentRegion: s.auth.currentRegion,
     }),
     shallowEqual,
@@ -84,7 +85,7 @@ export function Login() {
     });
   }, [dispatch, learnRegion]);
 
-  // Step 1, once the stored region can be known: choose one or take the stored one.
+  // The region, once the stored one can be known: take it, or choose one.
   const regionSettled = useRef(false);
   useEffect(() => {
     if (!rehydrated || regionSettled.current) {
@@ -104,7 +105,7 @@ export function Login() {
     return () => subscription.remove();
   }, []);
 
-  // Step 2: renew a restored sign-in.
+  // Renew a restored sign-in.
   useEffect(() => {
     const {currentRegion, refreshToken} = store.getState().auth;
     if (rehydrated && currentRegion !== null && refreshToken) {
@@ -113,7 +114,7 @@ export function Login() {
     }
   }, [rehydrated, store, dispatch]);
 
-  // Step 3: a token arrived, or sign-in must start again.
+  // A token arrived, or sign-in must start again.
   const isB2CNow = useRef(isB2C);
   isB2CNow.current = isB2C;
   useEffect(() => {
@@ -145,7 +146,7 @@ export function Login() {
     }
   }, [auth.isLoading, auth.accessToken, store, dispatch, updateRegion]);
 
-  // Step 4: the token client follows a Salesforce region on every drawing.
+  // The token client follows a Salesforce region on every drawing.
   useEffect(() => {
     if (isB2C === false && store.getState().auth.currentRegion !== null) {
       renewTokenClient();
