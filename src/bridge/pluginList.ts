@@ -1,5 +1,16 @@
 import {authPlugin} from '../auth';
 import {loaderPlugin} from '../host';
+import {
+  actionSheetPlugin,
+  cameraPlugin,
+  cloudFilePickerPlugin,
+  dialogsPlugin,
+  downloaderPlugin,
+  fileOpenerPlugin,
+  filePickerPlugin,
+  inAppBrowserPlugin,
+  uploaderPlugin,
+} from '../plugins';
 import {barcodeScannerPlugin} from '../viewers';
 import {initPlugin} from './initPlugin';
 import type {Plugin} from './PluginHost';
@@ -14,19 +25,19 @@ export function getPluginList(): Plugin[] {
     initPlugin, // 1 init
     reservedPlugin, // 2 reserved
     authPlugin, // 3 auth
-    reservedPlugin, // 4 action sheet
-    reservedPlugin, // 5 camera
-    reservedPlugin, // 6 file picker
-    reservedPlugin, // 7 cloud file picker
+    actionSheetPlugin, // 4 action sheet
+    cameraPlugin, // 5 camera
+    filePickerPlugin, // 6 file picker
+    cloudFilePickerPlugin, // 7 cloud file picker
     reservedPlugin, // 8 reserved
-    reservedPlugin, // 9 dialogs
+    dialogsPlugin, // 9 dialogs
     reservedPlugin, // 10 document database
-    reservedPlugin, // 11 uploader
-    reservedPlugin, // 12 downloader
+    uploaderPlugin, // 11 uploader
+    downloaderPlugin, // 12 downloader
     reservedPlugin, // 13 reserved
     barcodeScannerPlugin, // 14 barcode scanner
-    reservedPlugin, // 15 file opener
-    reservedPlugin, // 16 in-app browser
+    fileOpenerPlugin, // 15 file opener
+    inAppBrowserPlugin, // 16 in-app browser
     loaderPlugin, // 17 loader
   ];
 }

@@ -25,3 +25,9 @@ export {
   DOWNLOADER_ERROR,
 } from './downloader/downloaderPlugin';
 export {jobNumberOf} from './downloader/jobNumber';
+export {
+  fileOpenerPlugin,
+  FILE_OPENER_ERROR,
+} from './fileOpener/fileOpenerPlugin';
+export {inAppBrowserPlugin} from './inAppBrowser/inAppBrowserPlugin';
+export {resolveLocation} from './inAppBrowser/resolveLocation';
