@@ -1,13 +1,10 @@
 /* eslint-env jest */
 // A real HTTPS server on 127.0.0.1 standing in for the regional sites; every request it receives is kept.
-import {execFileSync} from 'child_process';
-import fs from 'fs';
 import https from 'https';
 import type {AddressInfo} from 'net';
-import os from 'os';
-import path from 'path';
 import type {HttpClientConfig} from '../../platform';
 import {createNodeHttpClient} from '../../platform/node';
+import {localCertificate} from '../../platform/test';
 
 export interface ReceivedRequest {
   method: string;
@@ -27,46 +24,6 @@ export type Responder = (
   request: ReceivedRequest,
 ) => SiteReply | Promise<SiteReply>;
 
-let certificate: {key: string; cert: string} | null = null;
-
-/** One self-signed certificate for *.tavrin.localhost, made once per test file. */
-function localCertificate() {
-  if (!certificate) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-cert-'));
-    const key = path.join(dir, 'key.pem');
-    const cert = path.join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=tavrin.localhost',
-        '-addext',
-        'subjectAltName=DNS:tavrin.localhost,DNS:*.tavrin.localhost',
-      ],
-      {stdio: 'ignore'},
-    );
-    certificate = {
-      key: fs.readFileSync(key, 'utf8'),
-      cert: fs.readFileSync(cert, 'utf8'),
-    };
-    fs.rmSync(dir, {recursive: true, force: true});
-  }
-  return certificate;
-}
-
 export interface LocalSite {
   port: number;
   requests: ReceivedRequest[];
@@ -82,7 +39,7 @@ export interface LocalSite {
 }
 
 export async function startLocalSite(respond: Responder): Promise<LocalSite> {
-  const {key, cert} = localCertificate();
+  const {key, cert} = await localCertificate();
   const requests: ReceivedRequest[] = [];
   const site = {} as LocalSite;
   const server = https.createServer({key, cert}, (req, res) => {

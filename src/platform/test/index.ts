@@ -1,3 +1,4 @@
 export * from './createTestPlatform';
 export * from './fakeWebView';
 export * from './logRecorder';
+export * from './localCertificate';
