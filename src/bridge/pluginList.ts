@@ -1,5 +1,6 @@
 import {authPlugin} from '../auth';
 import {loaderPlugin} from '../host';
+import {docDbPlugin} from '../plugins';
 import {
   actionSheetPlugin,
   cameraPlugin,
@@ -31,7 +32,7 @@ export function getPluginList(): Plugin[] {
     cloudFilePickerPlugin, // 7 cloud file picker
     reservedPlugin, // 8 reserved
     dialogsPlugin, // 9 dialogs
-    reservedPlugin, // 10 document database
+    docDbPlugin, // 10 document database
     uploaderPlugin, // 11 uploader
     downloaderPlugin, // 12 downloader
     reservedPlugin, // 13 reserved

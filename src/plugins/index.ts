@@ -25,6 +25,7 @@ export {
   DOWNLOADER_ERROR,
 } from './downloader/downloaderPlugin';
 export {jobNumberOf} from './downloader/jobNumber';
+export * from './docdb';
 export {
   fileOpenerPlugin,
   FILE_OPENER_ERROR,

@@ -1,0 +1,42 @@
+import {getPouchDB} from './pouchEngine';
+import {DB_NAME_NOT_PROVIDED, pouchdbError} from './pouchdbError';
+import type {PouchDatabase} from './pouchTypes';
+
+/** One current database for the whole app, shared by every plugin host. */
+let current: PouchDatabase | null = null;
+
+export function getCurrentDatabase(): PouchDatabase | null {
+  return current;
+}
+
+/** Opening options as the page gave them, less a name prefix: the SQLite name is `dbName` itself. */
+function openingOptions(pouchOptions: unknown): Record<string, unknown> {
+  if (
+    !pouchOptions ||
+    typeof pouchOptions !== 'object' ||
+    Array.isArray(pouchOptions)
+  ) {
+    return {};
+  }
+  const options = {...(pouchOptions as Record<string, unknown>)};
+  delete options.prefix;
+  return options;
+}
+
+/**
+ * The "create" operation: makes the database object and makes it current. The storage opens
+ * in the background; its failure reaches the operations that follow.
+ */
+export function openOrCreateDatabase(methodArgs: unknown): void {
+  const {dbName, pouchOptions} =
+    methodArgs && typeof methodArgs === 'object'
+      ? (methodArgs as {dbName?: unknown; pouchOptions?: unknown})
+      : {dbName: undefined, pouchOptions: undefined};
+  if (dbName === undefined || dbName === null || dbName === '') {
+    throw pouchdbError(
+      `${DB_NAME_NOT_PROVIDED} ${JSON.stringify(methodArgs) ?? 'undefined'}`,
+    );
+  }
+  const PouchDB = getPouchDB();
+  current = new PouchDB(dbName as string, openingOptions(pouchOptions));
+}

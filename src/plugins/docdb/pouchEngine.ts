@@ -1,0 +1,22 @@
+import {getPlatform} from '../../platform';
+import type {PouchStatic} from './pouchTypes';
+import {sqliteAdapter} from './sqliteAdapter';
+
+let engine: PouchStatic | null = null;
+
+/**
+ * The document database class: SQLite adapter, find and map/reduce, loaded on first use so
+ * that hosts that never open a database do not pay for it. Jest (React Native preset) takes
+ * these packages' "main" Node builds; Metro takes their "browser" builds on the device.
+ */
+export function getPouchDB(): PouchStatic {
+  if (!engine) {
+    const PouchDB: PouchStatic = require('pouchdb-core');
+    engine = PouchDB.plugin(
+      sqliteAdapter(() => getPlatform().docDb.openDatabase),
+    )
+      .plugin(require('pouchdb-find'))
+      .plugin(require('pouchdb-mapreduce'));
+  }
+  return engine;
+}
