@@ -5,7 +5,7 @@ export interface TavrinPersisterModule {
   remove(key: string): Promise<void>;
 }
 
-/** The app's own module that copies web view cookies into the native session. */
+/** The app's own module that hands the Salesforce session of the web views to the native side. */
 export interface TavrinSFAuthModule {
-  refreshCookies(cookies: Record<string, string>): Promise<void>;
+  refreshCookies(baseUri: string, sessionId: string): Promise<unknown>;
 }

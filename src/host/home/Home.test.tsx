@@ -143,10 +143,10 @@ describe('Home session-server rule', () => {
       expect(main()?.shouldStart(url)).toBe(true);
       await flush();
       if (handed) {
-        expect(tp.mocks.sfAuth.refreshCookies).toHaveBeenCalledWith({
-          baseUri: 'https://emea.tavrin.localhost',
-          sessionId: 'S1',
-        });
+        expect(tp.mocks.sfAuth.refreshCookies).toHaveBeenCalledWith(
+          'https://emea.tavrin.localhost',
+          'S1',
+        );
       } else {
         expect(tp.mocks.sfAuth.refreshCookies).not.toHaveBeenCalled();
       }
@@ -171,10 +171,10 @@ describe('Home session-server rule', () => {
       ),
     ).toBe(true);
     await flush();
-    expect(kit.tp.mocks.sfAuth.refreshCookies).toHaveBeenCalledWith({
-      baseUri: 'https://na.tavrin.localhost',
-      sessionId: 'NA-S',
-    });
+    expect(kit.tp.mocks.sfAuth.refreshCookies).toHaveBeenCalledWith(
+      'https://na.tavrin.localhost',
+      'NA-S',
+    );
     finish();
   });
 

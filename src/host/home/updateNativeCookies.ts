@@ -6,7 +6,7 @@ export async function updateNativeCookies(
   sessionId: string,
 ): Promise<void> {
   try {
-    await getPlatform().sfAuth.refreshCookies({baseUri, sessionId});
+    await getPlatform().sfAuth.refreshCookies(baseUri, sessionId);
   } catch {
     // A failed refresh of the native cookies changes nothing for the page.
   }

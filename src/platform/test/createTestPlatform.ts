@@ -258,7 +258,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     buildConfig: {get: jest.fn((key: string) => buildValues[key])},
     persister,
-    sfAuth: {refreshCookies: jest.fn(async () => {})},
+    sfAuth: {
+      refreshCookies: jest.fn(
+        async (_baseUri: string, _sessionId: string) => {},
+      ),
+    },
     log,
   };
   const platform = {...mocks, ...options.overrides} as Platform;
