@@ -1,5 +1,6 @@
 import {act, screen} from '@testing-library/react-native';
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import {
   ConnectedAppWebView,
   closeConnectedAppWebView,
@@ -123,6 +124,7 @@ describe('WebViewWithLoader', () => {
     expect(screen.UNSAFE_getByType(ConnectedAppWebView).props).toEqual({
       startUrl: 'https://app.test/start',
       closeButtonCaption: 'Back home',
+      onBarShownChange: expect.any(Function),
     });
     act(() => page.postMessage(INIT, PAGE));
     expect(page.injected).toHaveLength(1);
@@ -158,6 +160,7 @@ describe('WebViewWithLoader', () => {
     expect(screen.UNSAFE_getByType(ConnectedAppWebView).props).toEqual({
       startUrl: 'https://app.test/',
       closeButtonCaption: undefined,
+      onBarShownChange: expect.any(Function),
     });
     const order = screen
       .getByTestId('web-view-with-loader')
@@ -178,6 +181,41 @@ describe('WebViewWithLoader', () => {
       'main-web-view',
       'loader-overlay',
     ]);
+  });
+
+  it('puts the file viewer below the connected app bar while that bar shows', async () => {
+    const {store, tp} = await showComposition();
+    const viewerTop = () =>
+      StyleSheet.flatten(screen.getByTestId('file-view-layer').props.style).top;
+    act(() => {
+      store.dispatch(openInAppFileView({url: 'file:///doc.pdf'}));
+    });
+    expect(viewerTop()).toBe(0);
+    act(() => {
+      store.dispatch(
+        openConnectedAppInWebView({
+          location: 'https://emea.tavrin.localhost/app',
+        }),
+      );
+    });
+    expect(viewerTop()).toBe(50);
+    const app = tp.webViews.byName('connected-app')!;
+    act(() =>
+      app.postMessage(
+        JSON.stringify({type: 'close-button:hide'}),
+        'https://emea.tavrin.localhost/app',
+      ),
+    );
+    expect(viewerTop()).toBe(0);
+    act(() =>
+      app.postMessage(
+        JSON.stringify({type: 'close-button:show'}),
+        'https://emea.tavrin.localhost/app',
+      ),
+    );
+    expect(viewerTop()).toBe(50);
+    act(() => app.error(-6));
+    expect(viewerTop()).toBe(0);
   });
 
   it('passes the caller inputs on and drops messages from untrusted pages', async () => {

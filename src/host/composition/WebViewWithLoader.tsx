@@ -3,7 +3,11 @@ import {StyleSheet, View} from 'react-native';
 import {useSelector} from 'react-redux';
 import type {WebViewLoadEvent} from '../../platform';
 import type {RootState} from '../../store';
-import {ConnectedAppWebView, InAppFileView} from '../../viewers';
+import {
+  CONNECTED_APP_BAR_HEIGHT,
+  ConnectedAppWebView,
+  InAppFileView,
+} from '../../viewers';
 import {
   OrvaneAppWebView,
   type MainWebViewPassedProps,
@@ -26,6 +30,7 @@ export function WebViewWithLoader({
   ...passed
 }: WebViewWithLoaderProps) {
   const [pageLoading, setPageLoading] = useState(false);
+  const [connectedBarShown, setConnectedBarShown] = useState(false);
   const connectedApp = useSelector((s: RootState) => s.connectedApp);
   const fileOpener = useSelector((s: RootState) => s.fileOpener);
   const loaderVisible = useSelector((s: RootState) => s.loader.visible);
@@ -39,11 +44,20 @@ export function WebViewWithLoader({
           <ConnectedAppWebView
             startUrl={connectedApp.location}
             closeButtonCaption={connectedApp.params?.closebuttoncaption}
+            onBarShownChange={setConnectedBarShown}
           />
         </View>
       )}
       {fileOpener.isInAppFileViewOpen && (
-        <View style={styles.layer}>
+        <View
+          testID="file-view-layer"
+          style={[
+            styles.layer,
+            // Over a connected app, the viewer starts below that app's bar while it shows.
+            connectedApp.isConnectedAppOpen && connectedBarShown
+              ? {top: CONNECTED_APP_BAR_HEIGHT}
+              : null,
+          ]}>
           <InAppFileView url={fileOpener.url} />
         </View>
       )}

@@ -1,4 +1,4 @@
-import React, {useCallback, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useSelector, useStore} from 'react-redux';
 import {usePluginManager} from '../../bridge';
@@ -26,6 +26,8 @@ import {decideNavigation} from './navigationRule';
 export interface ConnectedAppWebViewProps {
   startUrl: string;
   closeButtonCaption?: string;
+  /** Tells the composition whether the bar is on screen, so a viewer above can start below it. */
+  onBarShownChange?: (shown: boolean) => void;
 }
 
 // Host-name lookup failed, connection failed.
@@ -36,6 +38,7 @@ const WEB_VIEW_NAME = 'connected-app';
 export function ConnectedAppWebView({
   startUrl,
   closeButtonCaption,
+  onBarShownChange,
 }: ConnectedAppWebViewProps) {
   const store = useStore<RootState>();
   const scannerOpen = useSelector((s: RootState) =>
@@ -44,6 +47,11 @@ export function ConnectedAppWebView({
   const [barShown, setBarShown] = useState(true);
   const [noNetwork, setNoNetwork] = useState(false);
   const [downloadSource, setDownloadSource] = useState('');
+
+  const barOnScreen = barShown && !noNetwork;
+  useEffect(() => {
+    onBarShownChange?.(barOnScreen);
+  }, [barOnScreen, onBarShownChange]);
 
   const startAddress = useRef(startUrl);
   startAddress.current = startUrl;
