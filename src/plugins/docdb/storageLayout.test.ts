@@ -27,10 +27,14 @@ const INDEXES = [
 
 /** The attachment body as stored: bytes as code points, 2 -> 2 2, then 1 -> 1 2, then 0 -> 1 1. */
 function escapeBody(bytes: number[]): string {
+  const [nul, one, two] = ['\u0000', '\u0001', '\u0002'];
   return String.fromCharCode(...bytes)
-    .replace(/\u0002/g, '\u0002\u0002')
-    .replace(/\u0001/g, '\u0001\u0002')
-    .replace(/\u0000/g, '\u0001\u0001');
+    .split(two)
+    .join(two + two)
+    .split(one)
+    .join(one + two)
+    .split(nul)
+    .join(one + one);
 }
 
 describe('on-device layout of a document database', () => {
