@@ -1,0 +1,23 @@
+import CookieManager from '@react-native-cookies/cookies';
+import type {CookieStore} from '../cookies';
+import {cookieValues, cookiesToSet} from './cookieRecords';
+
+// On iOS the web views keep their cookies in WebKit's store, not in the shared HTTP store.
+const USE_WEBKIT = true;
+
+export function createNativeCookieStore(): CookieStore {
+  return {
+    async get(url) {
+      return cookieValues(await CookieManager.get(url, USE_WEBKIT));
+    },
+    async set(url, values) {
+      for (const cookie of cookiesToSet(values)) {
+        await CookieManager.set(url, cookie, USE_WEBKIT);
+      }
+      await CookieManager.flush();
+    },
+    async clearAll() {
+      await CookieManager.clearAll(USE_WEBKIT);
+    },
+  };
+}

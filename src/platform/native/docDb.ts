@@ -1,0 +1,14 @@
+import SQLite from 'react-native-sqlite-2';
+import type {DocumentDatabaseOpener, WebSqlDatabase} from '../docDb';
+
+export function createNativeDocDb(): DocumentDatabaseOpener {
+  return {
+    openDatabase: (name, version, description, size) =>
+      SQLite.openDatabase(
+        name,
+        version,
+        description,
+        size,
+      ) as unknown as WebSqlDatabase,
+  };
+}
