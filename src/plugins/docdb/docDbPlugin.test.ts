@@ -1,5 +1,6 @@
 import {existsSync, readdirSync} from 'fs';
-import {dirname} from 'path';
+import {tmpdir} from 'os';
+import {dirname, join} from 'path';
 import {createPluginHost} from '../../bridge';
 import {
   DOCDB_OPERATION_FAILED,
@@ -204,7 +205,9 @@ describe('document database plugin', () => {
         ],
       });
       expect(readdirSync(parent).sort()).toEqual(before);
+      expect(before).toEqual(['databases']);
       expect(existsSync('/etc/x.sqlite')).toBe(false);
+      expect(existsSync(join(tmpdir(), 'x.sqlite'))).toBe(false);
       expect(readdirSync(kit.webSql.folder)).toEqual([]);
     },
   );

@@ -1,5 +1,5 @@
 /* eslint-env jest */
-import {mkdtempSync} from 'fs';
+import {mkdirSync, mkdtempSync} from 'fs';
 import {tmpdir} from 'os';
 import {join} from 'path';
 import {runInNewContext} from 'vm';
@@ -101,7 +101,10 @@ export function installSqlitePlatform(): {
     size: number;
   }[];
 } {
-  const webSql = createNodeWebSql(mkdtempSync(join(tmpdir(), 'docdb-')));
+  // The folder sits alone inside a fresh one, so that tests can see nothing lands beside it.
+  const folder = join(mkdtempSync(join(tmpdir(), 'docdb-')), 'databases');
+  mkdirSync(folder);
+  const webSql = createNodeWebSql(folder);
   const openCalls: {
     name: string;
     version: unknown;
