@@ -1,7 +1,6 @@
 import {createWriteStream, promises as fsp} from 'fs';
 import http from 'http';
 import https from 'https';
-import {Transform} from 'stream';
 import {pipeline} from 'stream/promises';
 import {
   DOWNLOAD_ABORTED,
@@ -18,6 +17,9 @@ export interface NodeDownloadOptions {
   ca?: string | Buffer;
   maxRedirects?: number;
 }
+
+// Room for several socket chunks per file write.
+const WRITE_CHUNK = 1024 * 1024;
 
 // Job numbers are unique for the whole process, across file systems.
 let nextJobId = 1;
@@ -153,20 +155,19 @@ export function createNodeDownloadJobs(options: NodeDownloadOptions = {}) {
       request.progress?.({jobId, contentLength, bytesWritten});
     };
     const shouldReport = createProgressGate(contentLength);
-    const counter = new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        bytesWritten += chunk.length;
-        if (shouldReport(bytesWritten)) {
-          report();
-        }
-        done(null, chunk);
-      },
+    res.on('data', (chunk: Buffer) => {
+      bytesWritten += chunk.length;
+      if (shouldReport(bytesWritten)) {
+        report();
+      }
     });
     // "wx": an existing file is never replaced.
     await pipeline(
       res,
-      counter,
-      createWriteStream(request.toFile, {flags: 'wx'}),
+      createWriteStream(request.toFile, {
+        flags: 'wx',
+        highWaterMark: WRITE_CHUNK,
+      }),
     );
     if (contentLength >= 0 && bytesWritten < contentLength) {
       throw new Error(

@@ -13,6 +13,8 @@ export interface NodeUploadOptions {
 }
 
 const DEFAULT_MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
+// Large reads keep the number of socket writes and progress checks low.
+const READ_CHUNK = 1024 * 1024;
 
 export const RESPONSE_TOO_LARGE = 'Upload response larger than';
 
@@ -133,7 +135,7 @@ export function createNodeUploader(options: NodeUploadOptions = {}) {
         }
       };
       req.write(head, () => sentSoFar(head.length));
-      const file = createReadStream(request.path);
+      const file = createReadStream(request.path, {highWaterMark: READ_CHUNK});
       file.on('data', chunk => sentSoFar(chunk.length));
       file.on('error', error => {
         req.destroy(error);
