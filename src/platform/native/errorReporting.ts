@@ -2,7 +2,11 @@ import * as Sentry from '@sentry/react-native';
 import type {ErrorReporting} from '../errorReporting';
 import {errorCapture} from './errorCapture';
 
-export function createNativeErrorReporting(): ErrorReporting {
+/** Without an address for the service, reports are dropped by the SDK. */
+export function createNativeErrorReporting(dsn?: string): ErrorReporting {
+  if (dsn) {
+    Sentry.init({dsn});
+  }
   return {
     record(report) {
       const {message, context} = errorCapture(report);

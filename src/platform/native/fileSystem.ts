@@ -89,8 +89,9 @@ function fetchToFile(jobId: number, request: DownloadRequest) {
 export function createNativeFileSystem(): FileSystem {
   const {dirs} = fs;
   return {
+    // Android: the public Download folder, not the app's own one under Android/data.
     downloadDir:
-      Platform.OS === 'android' ? dirs.DownloadDir : dirs.DocumentDir,
+      Platform.OS === 'android' ? dirs.LegacyDownloadDir : dirs.DocumentDir,
     cachesDir: dirs.CacheDir,
     documentDir: dirs.DocumentDir,
     exists: path => fs.exists(path),

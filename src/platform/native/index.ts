@@ -25,8 +25,12 @@ import {NativeWebView} from './webView';
 export {ActionSheetHost, ACTION_SHEET_NOT_MOUNTED} from './dialogs';
 export {NATIVE_MODULE_MISSING} from './nativeModules';
 
+/** Build setting with the error-reporting service's address (DSN). */
+export const SENTRY_DSN_KEY = 'SENTRY_DSN';
+
 /** The device build's platform: thin adapters over the React Native libraries. */
 export function createNativePlatform(): Platform {
+  const buildConfig = createNativeBuildConfig();
   return {
     toolkit: createNativeToolkit(),
     WebView: NativeWebView,
@@ -43,11 +47,11 @@ export function createNativePlatform(): Platform {
     network: createNativeNetwork(),
     biometrics: createNativeBiometrics(),
     createMsalClient: createNativeMsalClient,
-    errorReporting: createNativeErrorReporting(),
+    errorReporting: createNativeErrorReporting(buildConfig.get(SENTRY_DSN_KEY)),
     ota: createNativeOta(),
     airship: createNativeAirship(),
     docDb: createNativeDocDb(),
-    buildConfig: createNativeBuildConfig(),
+    buildConfig,
     persister: createNativePersister(),
     sfAuth: createNativeSFAuth(),
     log: createConsoleLogger(),

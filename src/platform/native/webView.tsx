@@ -4,6 +4,11 @@ import {WebView} from 'react-native-webview';
 import type {PlatformWebViewProps, WebViewHandle} from '../webView';
 import {toErrorEvent, toMessage, toNavigation} from './webViewEvents';
 
+// The library's typings leave out the ref that its component takes.
+const LibraryWebView = WebView as unknown as React.ComponentType<
+  React.ComponentProps<typeof WebView> & {ref?: React.Ref<WebViewHandle>}
+>;
+
 const styles = StyleSheet.create({
   transparent: {backgroundColor: 'transparent'},
 });
@@ -35,11 +40,8 @@ export function NativeWebView({
     }),
     [],
   );
-  const NativeView = WebView as unknown as React.ComponentType<
-    React.ComponentProps<typeof WebView> & {ref?: React.Ref<WebViewHandle>}
-  >;
   return (
-    <NativeView
+    <LibraryWebView
       ref={inner}
       testID={name}
       source={source}
