@@ -33,7 +33,20 @@ export function createPluginManager(
 ): PluginManager {
   const host = createPluginHost({current: slot.current} as WebViewSlot);
   let results: unknown[] = [];
+  let unloaded = false;
   const {log} = getPlatform();
+
+  const runCleanups = (kept: unknown[]) => {
+    for (const result of kept) {
+      if (typeof result === 'function') {
+        try {
+          (result as Cleanup)();
+        } catch {
+          // One failing cleanup must not stop the others.
+        }
+      }
+    }
+  };
 
   return {
     async load() {
@@ -45,21 +58,20 @@ export function createPluginManager(
           return Promise.resolve(undefined);
         }
       });
-      results = await Promise.all(pending);
+      const kept = await Promise.all(pending);
+      if (unloaded) {
+        // Gone before every plugin had started: release what they hold now.
+        runCleanups(kept);
+        return;
+      }
+      results = kept;
     },
     unload() {
+      unloaded = true;
       host.removeAllListeners();
       // Replies that finish after this are dropped.
       host.ref.current = null;
-      for (const result of results) {
-        if (typeof result === 'function') {
-          try {
-            (result as Cleanup)();
-          } catch {
-            // One failing cleanup must not stop the others.
-          }
-        }
-      }
+      runCleanups(results);
       results = [];
     },
     onMessage(event) {

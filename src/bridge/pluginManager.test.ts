@@ -159,6 +159,21 @@ describe('plugin manager', () => {
     expect(tp.log.lines).toEqual([]);
   });
 
+  it('runs a cleanup that arrives after unload as soon as it arrives', async () => {
+    const {slot} = makeView();
+    const order: string[] = [];
+    let finish: (cleanup: () => void) => void = () => {};
+    const manager = createPluginManager(slot, [
+      () => () => order.push('early'),
+      () => new Promise<() => void>(r => (finish = r)),
+    ]);
+    const loading = manager.load();
+    manager.unload();
+    finish(() => order.push('late'));
+    await loading;
+    expect(order).toEqual(['early', 'late']);
+  });
+
   it('emits to handlers in the order they were added and chains `on`', async () => {
     const {slot} = makeView();
     const seen: string[] = [];
