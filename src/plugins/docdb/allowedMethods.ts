@@ -1,44 +1,67 @@
+import {attachmentAsText} from './attachmentText';
+
 type Args = unknown[];
 
 const asIs = (args: Args) => args;
 
+function withOptions(
+  args: Args,
+  index: number,
+  fixed: Record<string, unknown>,
+): Args {
+  const copy = [...args];
+  const given = copy[index];
+  const options =
+    given && typeof given === 'object' && !Array.isArray(given) ? given : {};
+  copy[index] = {...options, ...fixed};
+  return copy;
+}
+
+/** JSON cannot carry bytes: attachment data stays base64 text however the page asks. */
+const textAttachmentsAt = (index: number) => (args: Args) =>
+  args.length > index ? withOptions(args, index, {binary: false}) : args;
+
 /** A changes feed is answered once it completes; a live feed never would. */
-const completedChanges = (args: Args) => {
-  const [options, ...rest] = args;
-  const base =
-    options && typeof options === 'object' && !Array.isArray(options)
-      ? options
-      : {};
-  return [{...base, live: false}, ...rest];
-};
+const completedChanges = (args: Args) =>
+  withOptions(args, 0, {live: false, binary: false});
+
+export interface AllowedMethod {
+  /** The arguments as the operation is called with them. */
+  args: (args: Args) => Args;
+  /** The outcome as the page receives it, when it differs. */
+  outcome?: (outcome: unknown) => unknown;
+}
+
+const ENTRIES: [string, (args: Args) => Args, AllowedMethod['outcome']?][] = [
+  ['put', asIs],
+  ['post', asIs],
+  ['get', textAttachmentsAt(1)],
+  ['remove', asIs],
+  ['bulkDocs', asIs],
+  ['bulkGet', textAttachmentsAt(0)],
+  ['allDocs', textAttachmentsAt(0)],
+  ['changes', completedChanges],
+  ['query', textAttachmentsAt(1)],
+  ['viewCleanup', asIs],
+  ['find', asIs],
+  ['createIndex', asIs],
+  ['getIndexes', asIs],
+  ['deleteIndex', asIs],
+  ['explain', asIs],
+  ['info', asIs],
+  ['compact', asIs],
+  ['revsDiff', asIs],
+  ['putAttachment', asIs],
+  ['getAttachment', asIs, attachmentAsText],
+  ['removeAttachment', asIs],
+  ['close', asIs],
+  ['destroy', asIs],
+];
 
 /**
- * The database operations a page may call by name, each with how its arguments are passed.
- * Everything else (internals, prototype members, events, replication) is refused.
+ * The database operations a page may call by name, with how their arguments and outcome are
+ * passed. Everything else (internals, prototype members, events, replication) is refused.
  */
-export const ALLOWED_METHODS: ReadonlyMap<string, (args: Args) => Args> =
-  new Map([
-    ['put', asIs],
-    ['post', asIs],
-    ['get', asIs],
-    ['remove', asIs],
-    ['bulkDocs', asIs],
-    ['bulkGet', asIs],
-    ['allDocs', asIs],
-    ['changes', completedChanges],
-    ['query', asIs],
-    ['viewCleanup', asIs],
-    ['find', asIs],
-    ['createIndex', asIs],
-    ['getIndexes', asIs],
-    ['deleteIndex', asIs],
-    ['explain', asIs],
-    ['info', asIs],
-    ['compact', asIs],
-    ['revsDiff', asIs],
-    ['putAttachment', asIs],
-    ['getAttachment', asIs],
-    ['removeAttachment', asIs],
-    ['close', asIs],
-    ['destroy', asIs],
-  ]);
+export const ALLOWED_METHODS: ReadonlyMap<string, AllowedMethod> = new Map(
+  ENTRIES.map(([name, args, outcome]) => [name, {args, outcome}]),
+);

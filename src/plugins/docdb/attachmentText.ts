@@ -1,9 +1,7 @@
-// JSON cannot carry bytes: attachment contents go to the page as base64 text.
+// JSON cannot carry bytes: an attachment's content goes to the page as base64 text.
 
 interface BlobLike {
   arrayBuffer?: () => Promise<ArrayBuffer>;
-  size: number;
-  type: string;
 }
 
 function isBlob(value: unknown): value is BlobLike {
@@ -38,54 +36,20 @@ function blobToBase64(blob: BlobLike): Promise<string> {
   });
 }
 
-function binaryText(value: unknown): string | null {
-  if (value instanceof Uint8Array) {
-    return bytesToBase64(value);
+/**
+ * An outcome that is an attachment's content (a Buffer in Node, a Blob on the device) as
+ * base64 text; any other outcome as it is. Reads are asked with `binary: false`, so
+ * documents already carry their attachments as text.
+ */
+export function attachmentAsText(outcome: unknown): unknown {
+  if (outcome instanceof Uint8Array) {
+    return bytesToBase64(outcome);
   }
-  if (value instanceof ArrayBuffer) {
-    return bytesToBase64(new Uint8Array(value));
-  }
-  return null;
-}
-
-/** The outcome with every binary value replaced by its base64 text, in place; cycles are walked once. */
-export async function withBase64Attachments(
-  outcome: unknown,
-): Promise<unknown> {
-  const whole = binaryText(outcome);
-  if (whole !== null) {
-    return whole;
+  if (outcome instanceof ArrayBuffer) {
+    return bytesToBase64(new Uint8Array(outcome));
   }
   if (isBlob(outcome)) {
     return blobToBase64(outcome);
-  }
-  const pending: Promise<void>[] = [];
-  const seen = new Set<object>();
-  const walk = (node: unknown) => {
-    if (typeof node !== 'object' || node === null || seen.has(node)) {
-      return;
-    }
-    seen.add(node);
-    const record = node as Record<string, unknown>;
-    for (const key of Object.keys(record)) {
-      const value = record[key];
-      const text = binaryText(value);
-      if (text !== null) {
-        record[key] = text;
-      } else if (isBlob(value)) {
-        pending.push(
-          blobToBase64(value).then(t => {
-            record[key] = t;
-          }),
-        );
-      } else {
-        walk(value);
-      }
-    }
-  };
-  walk(outcome);
-  if (pending.length > 0) {
-    await Promise.all(pending);
   }
   return outcome;
 }

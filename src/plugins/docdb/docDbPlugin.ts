@@ -3,11 +3,7 @@ import {getPlatform} from '../../platform';
 import {execMethod} from './execMethod';
 import {openOrCreateDatabase} from './openOrCreateDatabase';
 import {METHOD_NAME_NOT_PROVIDED, pouchdbError} from './pouchdbError';
-import {
-  failureResponse,
-  sendResponse,
-  type PouchResponse,
-} from './sendResponse';
+import {failureResponse, sendResponse} from './sendResponse';
 
 export const DOCDB_REQUEST_WITHOUT_EVENT_NAME =
   '[POUCHDB] Request without methodEventName:';
@@ -20,18 +16,22 @@ function operationName(methodEventName: string): string {
   return colon < 0 ? methodEventName : methodEventName.slice(0, colon);
 }
 
-async function run(name: string, methodArgs: unknown): Promise<unknown> {
+function run(name: string, methodArgs: unknown): Promise<unknown> {
   if (name === '') {
-    throw pouchdbError(METHOD_NAME_NOT_PROVIDED);
+    return Promise.reject(pouchdbError(METHOD_NAME_NOT_PROVIDED));
   }
   if (name === CREATE) {
-    openOrCreateDatabase(methodArgs);
-    return undefined;
+    try {
+      openOrCreateDatabase(methodArgs);
+      return Promise.resolve(undefined);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
   return execMethod(name, methodArgs);
 }
 
-async function handleExec(host: PluginHost, payload: unknown): Promise<void> {
+function handleExec(host: PluginHost, payload: unknown): Promise<void> {
   const {methodEventName, methodArgs} = (payload ?? {}) as {
     methodEventName?: unknown;
     methodArgs?: unknown;
@@ -39,18 +39,12 @@ async function handleExec(host: PluginHost, payload: unknown): Promise<void> {
   if (typeof methodEventName !== 'string') {
     // No name to reply under.
     getPlatform().log.warn(DOCDB_REQUEST_WITHOUT_EVENT_NAME, methodEventName);
-    return;
+    return Promise.resolve();
   }
-  let response: PouchResponse;
-  try {
-    response = {
-      success: true,
-      result: await run(operationName(methodEventName), methodArgs),
-    };
-  } catch (error) {
-    response = failureResponse(error);
-  }
-  sendResponse(host, methodEventName, response);
+  return run(operationName(methodEventName), methodArgs).then(
+    result => sendResponse(host, methodEventName, {success: true, result}),
+    error => sendResponse(host, methodEventName, failureResponse(error)),
+  );
 }
 
 /** The page's document database: "pouchdb:exec" runs one operation, replies come as they finish. */

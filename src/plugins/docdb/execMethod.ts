@@ -1,5 +1,4 @@
 import {ALLOWED_METHODS} from './allowedMethods';
-import {withBase64Attachments} from './attachmentText';
 import {getCurrentDatabase} from './openOrCreateDatabase';
 import {
   DATABASE_NOT_FOUND,
@@ -11,22 +10,25 @@ import {
  * Runs one operation of the current database by name, with the page's arguments in order, and
  * yields its settled outcome. Only the allowed public operations can be reached.
  */
-export async function execMethod(
+export function execMethod(
   name: string,
   methodArgs: unknown,
 ): Promise<unknown> {
   const db = getCurrentDatabase();
   if (!db) {
-    throw pouchdbError(DATABASE_NOT_FOUND);
+    return Promise.reject(pouchdbError(DATABASE_NOT_FOUND));
   }
-  const prepare = ALLOWED_METHODS.get(name);
-  const operation = prepare
-    ? (db as unknown as Record<string, unknown>)[name]
-    : undefined;
-  if (!prepare || typeof operation !== 'function') {
-    throw pouchdbError(methodDoesNotExist(name));
+  const allowed = ALLOWED_METHODS.get(name);
+  const operation = allowed ? (db as Record<string, unknown>)[name] : undefined;
+  if (!allowed || typeof operation !== 'function') {
+    return Promise.reject(pouchdbError(methodDoesNotExist(name)));
   }
-  const args = prepare(Array.isArray(methodArgs) ? methodArgs : []);
-  const outcome = await operation.apply(db, args);
-  return withBase64Attachments(outcome);
+  try {
+    const args = allowed.args(Array.isArray(methodArgs) ? methodArgs : []);
+    // Plain promise steps: this runs for every request, and each await is a hop.
+    const pending = Promise.resolve(operation.apply(db, args));
+    return allowed.outcome ? pending.then(allowed.outcome) : pending;
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }

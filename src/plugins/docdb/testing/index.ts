@@ -1,0 +1,2 @@
+export * from './cjsUuid';
+export * from './pouchPage';
