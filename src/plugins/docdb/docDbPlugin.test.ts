@@ -52,6 +52,7 @@ describe('document database plugin', () => {
     await page.create(name, {size: 7, prefix: 'zz_'});
     expect((await page.call('info')).result).toMatchObject({
       db_name: name,
+      websql_encoding: 'UTF-8',
       adapter: SQLITE_ADAPTER_NAME,
     });
     expect(kit.openCalls).toEqual([
@@ -187,6 +188,10 @@ describe('document database plugin', () => {
   it.each(['../x', '/etc/x', 'a\u0000b', 'a/../../x'])(
     'a database name %j that names a path fails like a failed open and writes nothing outside',
     async name => {
+      // The adapter core also reports a failed open on the console.
+      const consoleError = jest
+        .spyOn(console, 'error')
+        .mockImplementation(() => {});
       const parent = dirname(kit.webSql.folder);
       const before = readdirSync(parent).sort();
       expect(await page.create(name)).toEqual({success: true});
@@ -209,6 +214,18 @@ describe('document database plugin', () => {
       expect(existsSync('/etc/x.sqlite')).toBe(false);
       expect(existsSync(join(tmpdir(), 'x.sqlite'))).toBe(false);
       expect(readdirSync(kit.webSql.folder)).toEqual([]);
+      // The failed open is remembered: a later create meets it again without a new open.
+      expect(await page.create(name)).toEqual({success: true});
+      expect(await page.call('info')).toEqual({
+        success: false,
+        result: 'unknown',
+      });
+      expect(kit.openCalls.filter(c => c.name === name)).toHaveLength(1);
+      expect(consoleError).toHaveBeenCalledWith(
+        'WebSQL threw an error',
+        expect.anything(),
+      );
+      consoleError.mockRestore();
     },
   );
 
