@@ -4,8 +4,9 @@ import type {OtaWrapper} from '../ota';
 
 export function createNativeOta(): OtaWrapper {
   return {
-    // The service's default options: check on start, install on the next restart.
+    // No options: the service's defaults (check at start, install at the next restart).
+    // The options form, not codePush(component), which would read the component as options.
     wrap: <P extends object>(component: ComponentType<P>) =>
-      codePush(component) as ComponentType<P>,
+      codePush()(component) as ComponentType<P>,
   };
 }
