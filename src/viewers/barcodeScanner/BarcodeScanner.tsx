@@ -73,22 +73,24 @@ export function BarcodeScanner({webView}: BarcodeScannerProps) {
     [store],
   );
 
-  const onCodeScanned = (codes: ScannedCode[]) => {
-    const code = codes?.[0];
-    if (!code) {
-      return;
-    }
+  const onBarcodeRead = (data: string, type: string) => {
     const view = camera.current;
     if (view) {
       previewCall(() => view.pausePreview());
     }
     store.dispatch(pauseBarcodeScanner());
     try {
-      webView.current?.injectJavaScript(
-        barcodeReadReply(String(code.value ?? ''), String(code.type ?? '')),
-      );
+      webView.current?.injectJavaScript(barcodeReadReply(data, type));
     } catch {
       // The web view went away; the read is dropped.
+    }
+  };
+
+  // One report of the camera is one read, of its first code.
+  const onCodeScanned = (codes: ScannedCode[]) => {
+    const code = codes?.[0];
+    if (code) {
+      onBarcodeRead(String(code.value ?? ''), String(code.type ?? ''));
     }
   };
 

@@ -1,6 +1,5 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text} from 'react-native';
-import {View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 export const DOWNLOAD_CAPTION = 'Download';
 export const CONNECTED_APP_BAR_HEIGHT = 50;
