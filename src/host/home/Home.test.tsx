@@ -124,7 +124,7 @@ describe('Home', () => {
 describe('Home session-server rule', () => {
   const PAGE = 'https://login.salesforce.com/login/sessionserver212.html';
 
-  it.each([
+  it.each<[string, boolean, string, Record<string, string>]>([
     ['the exact page with a sid cookie', true, PAGE, {sid: 'S1', other: 'o'}],
     ['the page with a query', false, `${PAGE}?x=1`, {sid: 'S1'}],
     ['the page over http', false, PAGE.replace('https', 'http'), {sid: 'S1'}],
@@ -135,6 +135,7 @@ describe('Home session-server rule', () => {
       {sid: 'S1'},
     ],
     ['the exact page without a sid cookie', false, PAGE, {other: 'o'}],
+    ['the exact page with an empty sid cookie', true, PAGE, {sid: ''}],
   ])(
     '%s: load allowed, cookie handed over: %s',
     async (_n, handed, url, jar) => {
@@ -145,7 +146,7 @@ describe('Home session-server rule', () => {
       if (handed) {
         expect(tp.mocks.sfAuth.refreshCookies).toHaveBeenCalledWith(
           'https://emea.tavrin.localhost',
-          'S1',
+          jar.sid,
         );
       } else {
         expect(tp.mocks.sfAuth.refreshCookies).not.toHaveBeenCalled();

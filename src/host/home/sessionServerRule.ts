@@ -21,7 +21,7 @@ export async function handOverSessionCookie(): Promise<void> {
     getPlatform().log.warn(SESSION_COOKIE_READ_FAILED, error);
     return;
   }
-  if (typeof sessionId === 'string' && sessionId !== '') {
+  if (typeof sessionId === 'string') {
     await updateNativeCookies(BASE_URI, sessionId);
   }
 }
