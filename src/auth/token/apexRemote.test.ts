@@ -157,6 +157,15 @@ describe('extractRemoteConfig', () => {
     ]);
   });
 
+  it('passes a long line of openings without a closing brace and finds the next line', () => {
+    const openings = '$VFRM.RemotingProviderImpl({'.repeat(40000);
+    const text = `${openings}\nnew $VFRM.RemotingProviderImpl(${CONFIG});`;
+    expect(Object.keys(extractRemoteConfig(text).actions)).toEqual([
+      'TavrinController',
+    ]);
+    expect(() => extractRemoteConfig(openings)).toThrow(SyntaxError);
+  });
+
   it('fails on an empty text when nothing matches', () => {
     expect(() =>
       extractRemoteConfig('$VFRM.RemotingProviderImpl({\n}'),

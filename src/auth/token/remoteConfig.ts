@@ -1,18 +1,45 @@
 export const INVALID_REMOTE_CONFIG = 'Invalid remoting configuration';
 
-// The first "$VFRM.RemotingProviderImpl(" directly followed by "{" with a "}" later on its line;
-// the greedy run ends at the last "}" of that line.
-const REMOTING_CONFIG = /\$VFRM\.RemotingProviderImpl\((\{[^\n\r]*\})/;
+const REMOTING_MARK = '$VFRM.RemotingProviderImpl(';
 
 export interface RemoteConfig {
   actions: Record<string, {ms: unknown[]}>;
   [key: string]: unknown;
 }
 
+/**
+ * From the "{" that directly follows the first "$VFRM.RemotingProviderImpl(" with a "}" later on
+ * its line, to the last "}" of that line; '' when there is none. Each line is scanned once, so a
+ * page of many MB with many openings on one line stays linear.
+ */
+function findConfigText(page: string): string {
+  const lineEnd = /[\n\r]/g;
+  let from = 0;
+  for (;;) {
+    const at = page.indexOf(REMOTING_MARK, from);
+    if (at < 0) {
+      return '';
+    }
+    const brace = at + REMOTING_MARK.length;
+    if (page[brace] !== '{') {
+      from = brace;
+      continue;
+    }
+    lineEnd.lastIndex = brace;
+    const end = lineEnd.exec(page)?.index ?? page.length;
+    const line = page.slice(brace, end);
+    const last = line.lastIndexOf('}');
+    if (last > 0) {
+      return line.slice(0, last + 1);
+    }
+    // No "}" after this "{" on the line, so no later opening on it has one either.
+    from = end;
+  }
+}
+
 /** The page's remoting configuration; a page without one parses an empty text, which fails. */
 export function extractRemoteConfig(page: string): RemoteConfig {
-  const match = REMOTING_CONFIG.exec(page);
-  const parsed: unknown = JSON.parse(match ? match[1] : '');
+  const parsed: unknown = JSON.parse(findConfigText(page));
   if (!isRemoteConfig(parsed)) {
     throw new Error(INVALID_REMOTE_CONFIG);
   }
