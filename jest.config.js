@@ -5,5 +5,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux)(/|-))',
   ],
+  // uuid's package exports give this environment its ES-module browser build.
+  moduleNameMapper: {'^uuid$': require.resolve('uuid')},
   testTimeout: 20000,
 };

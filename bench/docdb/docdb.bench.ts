@@ -6,10 +6,8 @@ import {createPluginManager, POUCHDB_EXEC} from '../../src/bridge';
 import {createNodeWebSql} from '../../src/platform/node';
 import {createTestPlatform} from '../../src/platform/test';
 import {docDbPlugin, getPouchDB} from '../../src/plugins';
-import {mapUuidToCommonJs} from '../../src/plugins/docdb/testing';
 import {print} from '../print';
 
-mapUuidToCommonJs();
 
 const DOCS = 10_000;
 const GETS = 1_000;

@@ -37,7 +37,7 @@ export function createPluginHost(ref: WebViewSlot): PluginHost {
     emit(event, payload) {
       // A copy, so handlers added while emitting wait for the next message.
       const list = handlers.get(event);
-      return list ? [...list].map(handler => handler(payload)) : [];
+      return list ? list.slice().map(handler => handler(payload)) : [];
     },
     removeAllListeners() {
       handlers.clear();

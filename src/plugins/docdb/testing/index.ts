@@ -1,2 +1,1 @@
-export * from './cjsUuid';
 export * from './pouchPage';

@@ -7,9 +7,6 @@ import {createPluginManager, POUCHDB_EXEC} from '../../../bridge';
 import {createNodeWebSql, type NodeWebSql} from '../../../platform/node';
 import {createTestPlatform} from '../../../platform/test';
 import {docDbPlugin} from '../index';
-import {mapUuidToCommonJs} from './cjsUuid';
-
-mapUuidToCommonJs();
 
 export interface PouchReply {
   event: string;
