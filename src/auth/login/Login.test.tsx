@@ -111,9 +111,11 @@ describe('Login display', () => {
     expect(indicator.props.size).toBe(40);
     expect(kit.tp.webViews.mounted()).toHaveLength(0);
     expect(kit.tp.mocks.location.requestAuthorization).not.toHaveBeenCalled();
+    expect(kit.tp.mocks.toolkit.hideLaunchScreen).not.toHaveBeenCalled();
     release(null);
     await settle();
     expect(kit.tp.webViews.byName('main')).toBeDefined();
+    expect(kit.tp.mocks.toolkit.hideLaunchScreen).toHaveBeenCalled();
   });
 
   it('offline shows the notice and no sign-in view, and the sign-in view when the network returns', async () => {
