@@ -80,6 +80,25 @@ describe('B2CClient', () => {
     expect(B2CClient.B2C_EXPIRED_GRANT).toBe('AADB2C90080');
   });
 
+  it("passes every other member of the record's auth on to the library", () => {
+    const {tp, config} = setup();
+    const extended = {
+      ...config,
+      auth: {...config.auth, navigateToLoginRequestUrl: false},
+    } as B2CConfig;
+    new B2CClient(extended);
+    const given = tp.msalConfigs[1] as any;
+    expect(given.auth).toEqual({
+      authority: NA_AUTHORITY,
+      knownAuthorities: [NA_AUTHORITY],
+      clientId: config.auth.clientId,
+      redirectUri: config.auth.redirectUri,
+      authorizationUserAgent: 'WEBVIEW',
+      navigateToLoginRequestUrl: false,
+    });
+    expect(config.auth.policies).toEqual({signInSignUp: 'B2C_1A_NA_LOGIN'});
+  });
+
   it('init resolves to the client itself', async () => {
     const {client, tp} = setup();
     await expect(client.init()).resolves.toBe(client);

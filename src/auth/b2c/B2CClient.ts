@@ -36,15 +36,15 @@ const delay = (ms: number) =>
 
 /** The library configuration: the record whole, with `auth` given authorities instead of policies. */
 function libraryConfig(config: B2CConfig, policyUrls: PolicyUrls) {
-  const {clientId, redirectUri, authorizationUserAgent} = config.auth;
+  const others: Partial<B2CConfig['auth']> = {...config.auth};
+  delete others.authorityBase;
+  delete others.policies;
   return {
     ...config,
     auth: {
       authority: policyUrls.signInSignUp,
       knownAuthorities: Object.values(policyUrls),
-      clientId,
-      redirectUri,
-      authorizationUserAgent,
+      ...others,
     },
   };
 }

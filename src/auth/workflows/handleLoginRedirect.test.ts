@@ -82,6 +82,18 @@ describe('login redirect in a Salesforce region', () => {
     expect(h.tp.log.dump()).not.toMatch(/00D|5Aep/);
   });
 
+  it('treats an unknown restored region as Salesforce, remoting check included', async () => {
+    const h = await startAuthHarness({site, region: 'XX' as never});
+    h.store.dispatch(
+      authActions.handleLoginRedirect(
+        `${REDIRECT}#access_token=A&refresh_token=R`,
+      ),
+    );
+    await eventually(() => expect(site.requests).toHaveLength(1));
+    expect(site.requests[0].headers.authorization).toBe('Bearer A');
+    expect(h.auth()).toMatchObject({accessToken: 'A', refreshToken: 'R'});
+  });
+
   it('reads a redirect that does not begin with the redirect URI as the whole text', async () => {
     const h = await startAuthHarness({site, region: 'EMEA'});
     h.store.dispatch(

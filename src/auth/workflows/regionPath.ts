@@ -10,7 +10,7 @@ export function takesB2CPath(region: RegionCode | null): boolean {
   return region == null || regionAuthProvider[region] === 'B2C';
 }
 
-/** Chosen, and signing in through Salesforce. */
+/** Chosen, and not signing in through B2C: an unknown restored value counts as Salesforce. */
 export function isSalesforceRegion(region: RegionCode | null): boolean {
-  return region != null && regionAuthProvider[region] === 'SF';
+  return !takesB2CPath(region);
 }
