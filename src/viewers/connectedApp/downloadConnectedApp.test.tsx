@@ -10,9 +10,9 @@ import {createTavrinStore} from '../../app';
 import type {PermissionResult} from '../../platform';
 import {createMemoryCookieJar, createNodeFileSystem} from '../../platform/node';
 import {createTestPlatform, type TestPlatform} from '../../platform/test';
+import {DOWNLOADER_ERROR} from '../../plugins';
 import {
   ConnectedAppWebView,
-  DOWNLOADER_ERROR,
   downloadConnectedApp,
   openConnectedAppInWebView,
 } from '../index';

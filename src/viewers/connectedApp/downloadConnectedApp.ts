@@ -1,5 +1,6 @@
 import {getPlatform} from '../../platform';
 import {
+  DOWNLOADER_ERROR,
   ensureStoragePermission,
   getCookieHeader,
   getDownloadFolder,
@@ -8,7 +9,6 @@ import {
 } from '../../plugins';
 import {fetchToFreeName} from '../downloads/fetchToFreeName';
 
-export const DOWNLOADER_ERROR = 'Downloader error:';
 /** Whatever the address holds, a connected app's download is stored under this name. */
 export const CONNECTED_APP_DOWNLOAD_NAME = 'downloadFile.pdf';
 
