@@ -1,4 +1,5 @@
 import {AppRegistry} from 'react-native';
+import {queryConnectivityAtStart} from '../host';
 import {installPlatform, type Platform} from '../platform';
 import {createApp} from './App';
 import {createTavrinStore} from './appStore';
@@ -8,6 +9,8 @@ export const APP_NAME = 'App';
 /** Starts the app's logic on a platform: store first, then the root component. */
 export function startApp(platform: Platform) {
   installPlatform(platform);
+  // The network state as the app starts; screens begin from it.
+  queryConnectivityAtStart();
   const store = createTavrinStore();
   const App = createApp(store);
   AppRegistry.registerComponent(APP_NAME, () => App);

@@ -7,7 +7,7 @@ import {B2CLogin} from '../b2cLogin';
 import {
   areRegionsEnabled,
   getB2CConfigForRegion,
-  regionAuthProvider,
+  isB2CRegion,
   regions,
   type B2CConfig,
 } from '../regions';
@@ -27,9 +27,6 @@ import {SFLogin} from './SFLogin';
 import {SignInAgain} from './SignInAgain';
 import {listenForTrackingPrompt} from './trackingPrompt';
 import {useRefreshFailed} from './useRefreshFailed';
-
-const isB2CProvider = (region: RegionCode) =>
-  regionAuthProvider[region] === 'B2C';
 
 type Shown = 'gate' | 'b2c' | 'sf' | 'none';
 
@@ -63,7 +60,7 @@ export function Login() {
 
   const learnRegion = useCallback((region: RegionCode) => {
     setB2CConfig(getB2CConfigForRegion(region));
-    setIsB2C(isB2CProvider(region));
+    setIsB2C(isB2CRegion(region));
   }, []);
 
   const updateRegion = useCallback(() => {
@@ -134,7 +131,7 @@ export function Login() {
           goToHomeScreen();
         }
       });
-    } else if (accessToken && !isB2CProvider(currentRegion)) {
+    } else if (accessToken && !isB2CRegion(currentRegion)) {
       hideLaunchScreen();
       setGateShown(true);
     } else if (!accessToken) {
