@@ -86,7 +86,7 @@ describe('B2CClient', () => {
       ...config,
       auth: {...config.auth, navigateToLoginRequestUrl: false},
     } as B2CConfig;
-    new B2CClient(extended);
+    expect(new B2CClient(extended).policyUrls.signInSignUp).toBe(NA_AUTHORITY);
     const given = tp.msalConfigs[1] as any;
     expect(given.auth).toEqual({
       authority: NA_AUTHORITY,
