@@ -1,4 +1,5 @@
-import {attachmentAsText} from './attachmentText';
+import {getAttachmentAsText} from './attachmentText';
+import type {PouchDatabase} from './pouchTypes';
 
 type Args = unknown[];
 
@@ -28,11 +29,11 @@ const completedChanges = (args: Args) =>
 export interface AllowedMethod {
   /** The arguments as the operation is called with them. */
   args: (args: Args) => Args;
-  /** The outcome as the page receives it, when it differs. */
-  outcome?: (outcome: unknown) => unknown;
+  /** Runs the operation in place of the database's own, when that cannot serve the page. */
+  run?: (db: PouchDatabase, args: Args) => Promise<unknown>;
 }
 
-const ENTRIES: [string, (args: Args) => Args, AllowedMethod['outcome']?][] = [
+const ENTRIES: [string, (args: Args) => Args, AllowedMethod['run']?][] = [
   ['put', asIs],
   ['post', asIs],
   ['get', textAttachmentsAt(1)],
@@ -52,7 +53,7 @@ const ENTRIES: [string, (args: Args) => Args, AllowedMethod['outcome']?][] = [
   ['compact', asIs],
   ['revsDiff', asIs],
   ['putAttachment', asIs],
-  ['getAttachment', asIs, attachmentAsText],
+  ['getAttachment', asIs, getAttachmentAsText],
   ['removeAttachment', asIs],
   ['close', asIs],
   ['destroy', asIs],
@@ -63,5 +64,5 @@ const ENTRIES: [string, (args: Args) => Args, AllowedMethod['outcome']?][] = [
  * passed. Everything else (internals, prototype members, events, replication) is refused.
  */
 export const ALLOWED_METHODS: ReadonlyMap<string, AllowedMethod> = new Map(
-  ENTRIES.map(([name, args, outcome]) => [name, {args, outcome}]),
+  ENTRIES.map(([name, args, run]) => [name, {args, run}]),
 );

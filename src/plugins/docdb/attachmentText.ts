@@ -1,11 +1,15 @@
+import type {PouchDatabase} from './pouchTypes';
+
 // JSON cannot carry bytes: an attachment's content goes to the page as base64 text.
 
-interface BlobLike {
-  arrayBuffer?: () => Promise<ArrayBuffer>;
-}
+type Args = unknown[];
 
-function isBlob(value: unknown): value is BlobLike {
-  return typeof Blob !== 'undefined' && value instanceof Blob;
+interface Readable {
+  get(
+    id: unknown,
+    options: object,
+  ): Promise<{_attachments?: Record<string, {data?: unknown}>}>;
+  getAttachment(id: unknown, name: unknown, options: object): Promise<unknown>;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -23,33 +27,34 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function blobToBase64(blob: BlobLike): Promise<string> {
-  if (typeof blob.arrayBuffer === 'function') {
-    return blob.arrayBuffer().then(b => bytesToBase64(new Uint8Array(b)));
-  }
-  // React Native's Blob has no arrayBuffer(); its FileReader reads data addresses.
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob as unknown as Blob);
-  });
-}
-
 /**
- * An outcome that is an attachment's content (a Buffer in Node, a Blob on the device) as
- * base64 text; any other outcome as it is. Reads are asked with `binary: false`, so
- * documents already carry their attachments as text.
+ * The database's getAttachment always reads bytes, as a Blob on the device, where a Blob cannot
+ * be made from bytes. The document read with its attachments as text carries the same content;
+ * when it has no such attachment, the database's own call gives its own error.
  */
-export function attachmentAsText(outcome: unknown): unknown {
-  if (outcome instanceof Uint8Array) {
-    return bytesToBase64(outcome);
-  }
-  if (outcome instanceof ArrayBuffer) {
-    return bytesToBase64(new Uint8Array(outcome));
-  }
-  if (isBlob(outcome)) {
-    return blobToBase64(outcome);
-  }
-  return outcome;
+export function getAttachmentAsText(
+  db: PouchDatabase,
+  [docId, name, options]: Args,
+): Promise<unknown> {
+  const readable = db as Readable;
+  const given =
+    options && typeof options === 'object' && !Array.isArray(options)
+      ? (options as {rev?: unknown})
+      : {};
+  const read = given.rev === undefined ? {} : {rev: given.rev};
+  return readable
+    .get(docId, {...read, attachments: true, binary: false})
+    .then(
+      doc => doc?._attachments?.[String(name)]?.data,
+      () => undefined,
+    )
+    .then(data =>
+      typeof data === 'string'
+        ? data
+        : readable
+            .getAttachment(docId, name, {...given})
+            .then(content =>
+              content instanceof Uint8Array ? bytesToBase64(content) : content,
+            ),
+    );
 }

@@ -26,8 +26,9 @@ export function execMethod(
   try {
     const args = allowed.args(Array.isArray(methodArgs) ? methodArgs : []);
     // Plain promise steps: this runs for every request, and each await is a hop.
-    const pending = Promise.resolve(operation.apply(db, args));
-    return allowed.outcome ? pending.then(allowed.outcome) : pending;
+    return allowed.run
+      ? allowed.run(db, args)
+      : Promise.resolve(operation.apply(db, args));
   } catch (error) {
     return Promise.reject(error);
   }
