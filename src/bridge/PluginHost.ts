@@ -21,7 +21,14 @@ export type Plugin = (
   host: PluginHost,
 ) => void | Cleanup | Promise<void | Cleanup>;
 
-export function createPluginHost(ref: WebViewSlot): PluginHost {
+/**
+ * `watch` sees each handler's result as soon as it returns, so a result is not lost when a later
+ * handler of the same event throws.
+ */
+export function createPluginHost(
+  ref: WebViewSlot,
+  watch: (outcome: unknown) => void = () => {},
+): PluginHost {
   const handlers = new Map<string, Handler[]>();
   const host: PluginHost = {
     ref,
@@ -37,7 +44,13 @@ export function createPluginHost(ref: WebViewSlot): PluginHost {
     emit(event, payload) {
       // A copy, so handlers added while emitting wait for the next message.
       const list = handlers.get(event);
-      return list ? list.slice().map(handler => handler(payload)) : [];
+      return list
+        ? list.slice().map(handler => {
+            const outcome = handler(payload);
+            watch(outcome);
+            return outcome;
+          })
+        : [];
     },
     removeAllListeners() {
       handlers.clear();

@@ -31,13 +31,25 @@ export function createPluginManager(
   slot: WebViewSlot,
   plugins: readonly Plugin[] = getPluginList(),
 ): PluginManager {
-  const host = createPluginHost({current: slot.current} as WebViewSlot);
-  let results: unknown[] = [];
-  let unloaded = false;
   const {log} = getPlatform();
+  // A handler that forgot to catch must not leave its rejection unhandled.
+  const catchLater = (outcome: unknown) => {
+    if (isThenable(outcome)) {
+      Promise.resolve(outcome).catch(error =>
+        log.warn(HANDLER_FAILED_LATER, error),
+      );
+    }
+  };
+  const host = createPluginHost(
+    {current: slot.current} as WebViewSlot,
+    catchLater,
+  );
+  // Each plugin's result in list order, as it becomes available.
+  let kept: unknown[] = [];
+  let unloaded = false;
 
-  const runCleanups = (kept: unknown[]) => {
-    for (const result of kept) {
+  const runCleanups = (results: unknown[]) => {
+    for (const result of results) {
       if (typeof result === 'function') {
         try {
           (result as Cleanup)();
@@ -48,31 +60,38 @@ export function createPluginManager(
     }
   };
 
+  const start = (plugin: Plugin): Promise<unknown> => {
+    try {
+      return Promise.resolve(plugin(host)).catch(() => undefined);
+    } catch {
+      // A plugin whose start fails keeps the handlers it added.
+      return Promise.resolve(undefined);
+    }
+  };
+
   return {
     async load() {
-      const pending = plugins.map(plugin => {
-        try {
-          return Promise.resolve(plugin(host)).catch(() => undefined);
-        } catch {
-          // A plugin whose start fails keeps the handlers it added.
-          return Promise.resolve(undefined);
-        }
-      });
-      const kept = await Promise.all(pending);
-      if (unloaded) {
-        // Gone before every plugin had started: release what they hold now.
-        runCleanups(kept);
-        return;
-      }
-      results = kept;
+      await Promise.all(
+        plugins.map((plugin, index) =>
+          start(plugin).then(result => {
+            if (unloaded) {
+              // Gone before this plugin had started: release what it holds now.
+              runCleanups([result]);
+            } else {
+              kept[index] = result;
+            }
+          }),
+        ),
+      );
     },
     unload() {
       unloaded = true;
       host.removeAllListeners();
       // Replies that finish after this are dropped.
       host.ref.current = null;
+      const results = kept;
+      kept = [];
       runCleanups(results);
-      results = [];
     },
     onMessage(event) {
       const text = event?.data;
@@ -81,14 +100,7 @@ export function createPluginManager(
         if (message === null) {
           throw new TypeError('Message is null');
         }
-        const outcomes = host.emit(message.type, message.payload);
-        for (const outcome of outcomes) {
-          if (isThenable(outcome)) {
-            Promise.resolve(outcome).catch(error =>
-              log.warn(HANDLER_FAILED_LATER, error),
-            );
-          }
-        }
+        host.emit(message.type, message.payload);
       } catch (error) {
         log.warn(ERROR_PARSING_MESSAGE, error, text);
       }

@@ -135,6 +135,29 @@ describe('plugin manager', () => {
     ]);
   });
 
+  it('still catches an earlier handler that rejects later when a later one throws at once', async () => {
+    const {slot} = makeView();
+    const manager = createPluginManager(slot, [
+      host => {
+        host.on('x', async () => {
+          throw new Error('forgot to catch');
+        });
+      },
+      host => {
+        host.on('x', () => {
+          throw new Error('boom');
+        });
+      },
+    ]);
+    await manager.load();
+    manager.onMessage(send('x'));
+    await new Promise<void>(r => setTimeout(() => r(), 0));
+    expect(tp.log.lines.map(l => l.text)).toEqual([
+      ERROR_PARSING_MESSAGE,
+      HANDLER_FAILED_LATER,
+    ]);
+  });
+
   it('unload removes every handler, runs the kept cleanups in order and drops later replies', async () => {
     const {injected, slot} = makeView();
     const order: string[] = [];
@@ -171,6 +194,24 @@ describe('plugin manager', () => {
     manager.unload();
     finish(() => order.push('late'));
     await loading;
+    expect(order).toEqual(['early', 'late']);
+  });
+
+  it('runs cleanups at unload during loading without waiting for a plugin that never finishes starting', async () => {
+    const {slot} = makeView();
+    const order: string[] = [];
+    let finish: (cleanup: () => void) => void = () => {};
+    const manager = createPluginManager(slot, [
+      () => () => order.push('early'),
+      () => new Promise<void>(() => {}),
+      () => new Promise<() => void>(r => (finish = r)),
+    ]);
+    manager.load();
+    await new Promise<void>(r => setTimeout(() => r(), 0));
+    manager.unload();
+    expect(order).toEqual(['early']);
+    finish(() => order.push('late'));
+    await new Promise<void>(r => setTimeout(() => r(), 0));
     expect(order).toEqual(['early', 'late']);
   });
 
