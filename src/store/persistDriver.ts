@@ -13,13 +13,22 @@ export interface PersistDriver {
   removeItem(key: string): Promise<void>;
 }
 
+/** A native call that throws at once ends as a failed promise, like one that fails later. */
+function settle<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export function createPersistDriver(
   module: TavrinPersisterModule,
 ): PersistDriver {
   return {
-    setItem: (key, value) => module.save(key, value),
-    getItem: key => module.load(key),
-    removeItem: key => module.remove(key),
+    setItem: (key, value) => settle(() => module.save(key, value)),
+    getItem: key => settle(() => module.load(key)),
+    removeItem: key => settle(() => module.remove(key)),
   };
 }
 

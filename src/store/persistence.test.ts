@@ -191,6 +191,17 @@ describe('saving the auth slice', () => {
     });
   });
 
+  it('logs a write that the native store refuses at once instead of throwing', async () => {
+    const {store, tp} = await start();
+    tp.mocks.persister.save.mockImplementationOnce(() => {
+      throw new Error('cannot convert');
+    });
+    store.dispatch({type: 'AUTH_SET_ACCESS_TOKEN', accessToken: 'T1'});
+    expect(() => jest.advanceTimersByTime(160)).not.toThrow();
+    await Promise.resolve();
+    expect(tp.log.lines.map(l => l.level)).toEqual(['warn']);
+  });
+
   it('writes nothing before restoring has ended', async () => {
     const tp = createTestPlatform().install();
     let release: (v: unknown) => void = () => {};
