@@ -1,11 +1,25 @@
 import {act, render, screen} from '@testing-library/react-native';
 import React from 'react';
+import {AppRegistry} from 'react-native';
+import {getPlatform} from '../platform';
 import {createTestPlatform} from '../platform/test';
-import {createApp, createTavrinStore} from './index';
+import {getStore} from '../store';
+import {
+  AIRSHIP_FAILED,
+  createApp,
+  createTavrinStore,
+  navigate,
+  resetTo,
+  startApp,
+} from './index';
 
-async function renderApp(os: 'android' | 'ios') {
+async function renderApp(
+  os: 'android' | 'ios',
+  setup?: (tp: ReturnType<typeof createTestPlatform>) => void,
+) {
   jest.useFakeTimers({now: 10_000_000});
   const tp = createTestPlatform({os}).install();
+  setup?.(tp);
   const store = createTavrinStore();
   await store.restored;
   const App = createApp(store);
@@ -25,6 +39,46 @@ describe('App and Boot', () => {
     expect(tp.mocks.ota.wrap).toHaveBeenCalledTimes(1);
     expect(tp.mocks.airship.takeOff).not.toHaveBeenCalled();
     expect(tp.mocks.airship.setBadgeNumber).not.toHaveBeenCalled();
+  });
+
+  it('registers the root component as "App" after creating the store, with no headers', async () => {
+    createTestPlatform().install();
+    const {App, store} = startApp(getPlatform());
+    expect(getStore()).toBe(store);
+    expect(AppRegistry.getAppKeys()).toContain('App');
+    render(<App />);
+    await act(async () => {
+      await store.restored;
+    });
+    const headers = screen.UNSAFE_root.findAll(
+      node => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+    );
+    expect(headers.length).toBeGreaterThan(0);
+    expect(headers.every(node => node.props.hidden === true)).toBe(true);
+  });
+
+  it('logs a failing Airship start as a warning and still moves to the login screen', async () => {
+    const tp = await renderApp('ios', p =>
+      p.mocks.airship.takeOff.mockRejectedValueOnce(new Error('no config')),
+    );
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(tp.log.lines.filter(l => l.text === AIRSHIP_FAILED)).toHaveLength(1);
+  });
+
+  it('keeps the boot navigator working after a reset has closed the boot screen', async () => {
+    const tp = await renderApp('android');
+    const toHome = async () => {
+      await act(async () => resetTo([{name: 'HomeScreen'}]));
+      expect(screen.queryByTestId('login-screen')).toBeNull();
+    };
+    await toHome();
+    await act(async () => navigate('LoginScreen'));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await toHome();
+    act(() => tp.setAppState('background'));
+    jest.setSystemTime(Date.now() + 61 * 60000);
+    await act(async () => tp.setAppState('active'));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
   it('on iOS starts Airship, clears the badge at boot and on every return to active', async () => {

@@ -9,18 +9,21 @@ import {
   type Navigator,
 } from './navigationService';
 
+export const AIRSHIP_FAILED = 'Airship call failed:';
+
 /** First screen: hands over the navigator, starts push on iOS, then opens the login screen. */
 export function Boot() {
   const navigation = useNavigation() as unknown as Navigator;
   useEffect(() => {
-    const {toolkit, airship} = getPlatform();
+    const {toolkit, airship, log} = getPlatform();
     setNavigator(navigation);
     const ios = toolkit.os === 'ios';
+    const warn = (error: unknown) => log.warn(AIRSHIP_FAILED, error);
     const clearBadge = () => {
-      airship.setBadgeNumber(0).catch(() => {});
+      airship.setBadgeNumber(0).catch(warn);
     };
     if (ios) {
-      airship.takeOff().catch(() => {});
+      airship.takeOff().catch(warn);
       clearBadge();
     }
     // Never removed: it outlives this screen for the life of the process.
