@@ -83,12 +83,18 @@ export function createNodeDownloadJobs(options: NodeDownloadOptions = {}) {
               reject(new Error(`Too many redirects: ${address}`));
               return;
             }
-            open(
-              new URL(next, url).href,
-              headers,
-              onStop,
-              redirectsLeft - 1,
-            ).then(resolve, reject);
+            let target: string;
+            try {
+              target = new URL(next, url).href;
+            } catch (error) {
+              // A server's malformed Location must fail the job, not the process.
+              reject(error);
+              return;
+            }
+            open(target, headers, onStop, redirectsLeft - 1).then(
+              resolve,
+              reject,
+            );
             return;
           }
           onStop(() => res.destroy(new Error(DOWNLOAD_ABORTED)));

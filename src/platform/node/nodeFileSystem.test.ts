@@ -22,6 +22,11 @@ beforeAll(async () => {
       // Never answers: for stops before the answer.
       return;
     }
+    if (req.url === '/bad-redirect') {
+      res.writeHead(302, {location: 'http://['});
+      res.end();
+      return;
+    }
     res.writeHead(200, {'content-length': BODY.length});
     res.end(BODY);
   });
@@ -126,6 +131,15 @@ describe('Node file system', () => {
       expect(() => decodeDataAddress(address)).toThrow();
     },
   );
+
+  it('a redirect to a malformed address fails the job', async () => {
+    const job = nodeFs.downloadFile({
+      fromUrl: `${base}/bad-redirect`,
+      toFile: file('bad-redirect'),
+    });
+    await expect(job.promise).rejects.toThrow('Invalid URL');
+    expect(fs.existsSync(file('bad-redirect'))).toBe(false);
+  });
 
   it('an unsupported scheme fails the job', async () => {
     const job = nodeFs.downloadFile({

@@ -433,15 +433,17 @@ describe('downloader plugin', () => {
     expect(fs.readdirSync(downloads)).toEqual([]);
   });
 
-  it.each([[{downloadId: 'zzz'}], [{downloadId: 999999}], [null]])(
-    'a stop request %j for no running job sends nothing',
-    async payload => {
-      const {test} = setUp();
-      const page = await startPlugin(downloaderPlugin);
-      page.send('downloader:download-cancel', payload);
-      await settle();
-      expect(page.injected).toEqual([]);
-      expect(test.log.lines).toEqual([]);
-    },
-  );
+  it.each([
+    [{downloadId: 'zzz'}],
+    [{downloadId: 999999}],
+    [{downloadId: {toString: 1}}],
+    [null],
+  ])('a stop request %j for no running job sends nothing', async payload => {
+    const {test} = setUp();
+    const page = await startPlugin(downloaderPlugin);
+    page.send('downloader:download-cancel', payload);
+    await settle();
+    expect(page.injected).toEqual([]);
+    expect(test.log.lines).toEqual([]);
+  });
 });
