@@ -74,6 +74,11 @@ describe('document database plugin', () => {
     [{dbName: ''}, '{"dbName":""}'],
     [{pouchOptions: {size: 1}}, '{"pouchOptions":{"size":1}}'],
     [undefined, 'undefined'],
+    [{dbName: 5}, '{"dbName":5}'],
+    [
+      {dbName: {name: 'x', prefix: '../'}},
+      '{"dbName":{"name":"x","prefix":"../"}}',
+    ],
   ])(
     'a create with %j fails with "dbName not provided"',
     async (args, json) => {

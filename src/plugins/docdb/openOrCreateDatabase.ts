@@ -32,11 +32,12 @@ export function openOrCreateDatabase(methodArgs: unknown): void {
     methodArgs && typeof methodArgs === 'object'
       ? (methodArgs as {dbName?: unknown; pouchOptions?: unknown})
       : {dbName: undefined, pouchOptions: undefined};
-  if (dbName === undefined || dbName === null || dbName === '') {
+  // Not text is no name: an object would be taken as opening options, prefix and all.
+  if (typeof dbName !== 'string' || dbName === '') {
     throw pouchdbError(
       `${DB_NAME_NOT_PROVIDED} ${JSON.stringify(methodArgs) ?? 'undefined'}`,
     );
   }
   const PouchDB = getPouchDB();
-  current = new PouchDB(dbName as string, openingOptions(pouchOptions));
+  current = new PouchDB(dbName, openingOptions(pouchOptions));
 }
