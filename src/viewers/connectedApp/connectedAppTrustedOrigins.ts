@@ -1,15 +1,13 @@
-import {getLoginUrlForRegion, regions} from '../../auth';
 import {
   configuredTrustedOrigins,
   isTrustedSender,
   originOf,
 } from '../../bridge';
+import {mainTrustedOrigins} from '../../host';
 
-/** Pages that may use the connected app's bridge: the regions' servers and the app's own origin. */
+/** Pages that may use the connected app's bridge: those of the main web view and the app's own origin. */
 export function connectedAppTrustedOrigins(startUrl: string): string[] {
-  const origins = Object.values(regions).map(region =>
-    getLoginUrlForRegion(region),
-  );
+  const origins = mainTrustedOrigins();
   const own = originOf(startUrl);
   return own === null ? origins : [...origins, own];
 }
