@@ -5,6 +5,31 @@ import {initialAuthState, type AuthState} from './types';
 
 const hasText = (value: unknown) => typeof value === 'string' && value !== '';
 
+const textOrNull = (value: unknown) =>
+  typeof value === 'string' ? value : null;
+
+/**
+ * The stored slice as the rest of the app may rely on it: a field of the wrong type (an old
+ * or damaged record) reads as not set, and unknown fields are dropped.
+ */
+function restoredAuth(
+  stored: Partial<Record<keyof AuthState, unknown>>,
+): AuthState {
+  const refreshToken = textOrNull(stored.refreshToken);
+  return {
+    accessToken: textOrNull(stored.accessToken),
+    refreshToken,
+    biometricsEnabled:
+      typeof stored.biometricsEnabled === 'boolean'
+        ? stored.biometricsEnabled
+        : null,
+    isLoading: hasText(refreshToken),
+    currentRegion: textOrNull(
+      stored.currentRegion,
+    ) as AuthState['currentRegion'],
+  };
+}
+
 export function authReducer(
   state: AuthState = initialAuthState,
   action: UnknownAction,
@@ -12,7 +37,7 @@ export function authReducer(
   switch (action.type) {
     case REMEMBER_REHYDRATED:
       // The store has already put the restored slice in place.
-      return {...state, isLoading: hasText(state.refreshToken)};
+      return restoredAuth(state);
     case C.AUTH_HANDLE_LOGIN_REDIRECT:
       return {...initialAuthState, currentRegion: state.currentRegion};
     case C.AUTH_SET_ACCESS_TOKEN:
