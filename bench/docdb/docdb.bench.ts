@@ -8,7 +8,6 @@ import {createTestPlatform} from '../../src/platform/test';
 import {docDbPlugin, getPouchDB} from '../../src/plugins';
 import {print} from '../print';
 
-
 const DOCS = 10_000;
 const GETS = 1_000;
 const ROUNDS = 5;
@@ -125,16 +124,26 @@ async function rawSqlite(folder: string): Promise<Times> {
   return times;
 }
 
-async function best(run: () => Promise<Times>): Promise<Times> {
-  await run(); // warm-up
-  const result: Times = {bulk: Infinity, all: Infinity, gets: Infinity};
-  for (let r = 0; r < ROUNDS; r++) {
-    const t = await run();
-    result.bulk = Math.min(result.bulk, t.bulk);
-    result.all = Math.min(result.all, t.all);
-    result.gets = Math.min(result.gets, t.gets);
+/** Best of each step; the kinds take turns, so none is measured on a colder or hotter process. */
+async function best(runs: (() => Promise<Times>)[]): Promise<Times[]> {
+  for (const run of runs) {
+    await run(); // warm-up
   }
-  return result;
+  const results: Times[] = runs.map(() => ({
+    bulk: Infinity,
+    all: Infinity,
+    gets: Infinity,
+  }));
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [i, run] of runs.entries()) {
+      const t = await run();
+      const result = results[i];
+      result.bulk = Math.min(result.bulk, t.bulk);
+      result.all = Math.min(result.all, t.all);
+      result.gets = Math.min(result.gets, t.gets);
+    }
+  }
+  return results;
 }
 
 it('document database: bridge vs direct PouchDB vs raw better-sqlite3', async () => {
@@ -142,9 +151,11 @@ it('document database: bridge vs direct PouchDB vs raw better-sqlite3', async ()
   const webSql = createNodeWebSql(folder);
   createTestPlatform({overrides: {docDb: webSql}}).install();
 
-  const bridged = await best(throughBridge);
-  const plain = await best(direct);
-  const raw = await best(() => rawSqlite(folder));
+  const [bridged, plain, raw] = await best([
+    throughBridge,
+    direct,
+    () => rawSqlite(folder),
+  ]);
   webSql.closeAll();
 
   const ms = (v: number) => `${v.toFixed(1)} ms`;
