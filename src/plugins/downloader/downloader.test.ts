@@ -108,7 +108,7 @@ async function run(
 
 describe('downloader plugin', () => {
   it('saves report.pdf with progress from 0 to 100 and the file as FileInfo', async () => {
-    const {downloads} = setUp();
+    const {test, downloads} = setUp({os: 'android'});
     const page = await startPlugin(downloaderPlugin);
     page.send('LOADED');
     expect(page.injected[0]).toBe('PluginManager.downloader.enabled = true;');
@@ -145,6 +145,8 @@ describe('downloader plugin', () => {
       fs.readFileSync(path.join(downloads, 'report.pdf')).equals(PDF),
     ).toBe(true);
     expect(fs.readdirSync(downloads)).toEqual(['report.pdf']);
+    // Android offers no share sheet.
+    expect(test.mocks.handoff.share).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -181,6 +183,24 @@ describe('downloader plugin', () => {
       expect(fs.readdirSync(downloads).sort()).toEqual(
         [...present, saved].sort(),
       );
+    },
+  );
+
+  it.each([
+    ['r.pdf', 'application/pdf'],
+    ['notes.txt', 'text/plain'],
+    ['blob.zzq', 'application/octet-stream'],
+    ['README', 'application/octet-stream'],
+  ])(
+    'the done reply for %s has the general table type %s',
+    async (fileName, mime) => {
+      setUp();
+      const {done} = await run({
+        downloadId: 1,
+        downloadUrl: server.url('/report.pdf'),
+        fileName,
+      });
+      expect(done.payload.file.mime).toBe(mime);
     },
   );
 
