@@ -1,4 +1,5 @@
 import {getAttachmentAsText} from './attachmentText';
+import {pageOptions} from './pageOptions';
 import type {PouchDatabase} from './pouchTypes';
 
 type Args = unknown[];
@@ -11,10 +12,7 @@ function withOptions(
   fixed: Record<string, unknown>,
 ): Args {
   const copy = [...args];
-  const given = copy[index];
-  const options =
-    given && typeof given === 'object' && !Array.isArray(given) ? given : {};
-  copy[index] = {...options, ...fixed};
+  copy[index] = {...pageOptions(copy[index]), ...fixed};
   return copy;
 }
 

@@ -1,3 +1,4 @@
+import {pageOptions} from './pageOptions';
 import type {PouchDatabase} from './pouchTypes';
 
 // JSON cannot carry bytes: an attachment's content goes to the page as base64 text.
@@ -37,10 +38,7 @@ export function getAttachmentAsText(
   [docId, name, options]: Args,
 ): Promise<unknown> {
   const readable = db as Readable;
-  const given =
-    options && typeof options === 'object' && !Array.isArray(options)
-      ? (options as {rev?: unknown})
-      : {};
+  const given = pageOptions(options);
   const read = given.rev === undefined ? {} : {rev: given.rev};
   return readable
     .get(docId, {...read, attachments: true, binary: false})

@@ -1,3 +1,4 @@
+import {pageOptions} from './pageOptions';
 import {getPouchDB} from './pouchEngine';
 import {DB_NAME_NOT_PROVIDED, pouchdbError} from './pouchdbError';
 import type {PouchDatabase} from './pouchTypes';
@@ -11,14 +12,7 @@ export function getCurrentDatabase(): PouchDatabase | null {
 
 /** Opening options as the page gave them, less a name prefix: the SQLite name is `dbName` itself. */
 function openingOptions(pouchOptions: unknown): Record<string, unknown> {
-  if (
-    !pouchOptions ||
-    typeof pouchOptions !== 'object' ||
-    Array.isArray(pouchOptions)
-  ) {
-    return {};
-  }
-  const options = {...(pouchOptions as Record<string, unknown>)};
+  const options = {...pageOptions(pouchOptions)};
   delete options.prefix;
   return options;
 }
