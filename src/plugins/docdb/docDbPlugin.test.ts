@@ -60,13 +60,26 @@ describe('document database plugin', () => {
     ]);
   });
 
-  it('replies to ":7" under ":7" with "Method name not provided"', async () => {
-    const {script, reply} = await page.request(':7', []);
-    expect(reply).toEqual({
-      success: false,
-      result: own('Method name not provided'),
-    });
-    expect(script.startsWith("PouchDB.emit(':7', ")).toBe(true);
+  it.each([':7', ''])(
+    'replies to %j under that name with "Method name not provided"',
+    async name => {
+      const {script, reply} = await page.request(name, []);
+      expect(reply).toEqual({
+        success: false,
+        result: own('Method name not provided'),
+      });
+      expect(script.startsWith(`PouchDB.emit('${name}', `)).toBe(true);
+    },
+  );
+
+  it('a name without ":" is both the operation and the reply name; only the first ":" splits', async () => {
+    await page.create(uniqueName('bare'));
+    const bare = await page.request('info', []);
+    expect(bare.script.startsWith("PouchDB.emit('info', ")).toBe(true);
+    expect(bare.reply.success).toBe(true);
+    const {script, reply} = await page.request("get:a:b's", ['nope']);
+    expect(script.startsWith("PouchDB.emit('get:a:b\\'s', ")).toBe(true);
+    expect(reply.result).toMatchObject({status: 404});
   });
 
   it.each([
