@@ -10,6 +10,7 @@ import {
 } from '../fileSystem';
 import {decodeDataAddress} from './dataAddress';
 import {localLookup} from './localLookup';
+import {transportFor} from './transportFor';
 import {createProgressGate} from './progressGate';
 
 export interface NodeDownloadOptions {
@@ -61,12 +62,7 @@ export function createNodeDownloadJobs(options: NodeDownloadOptions = {}) {
   ): Promise<http.IncomingMessage> {
     return new Promise((resolve, reject) => {
       const url = new URL(address);
-      const client =
-        url.protocol === 'https:'
-          ? https
-          : url.protocol === 'http:'
-          ? http
-          : null;
+      const client = transportFor(url);
       if (!client) {
         reject(new Error(`Unsupported download address: ${url.protocol}`));
         return;

@@ -4,6 +4,7 @@ import http from 'http';
 import https from 'https';
 import type {UploadRequest, UploadResponse} from '../http';
 import {localLookup} from './localLookup';
+import {transportFor} from './transportFor';
 import {createProgressGate} from './progressGate';
 
 export interface NodeUploadOptions {
@@ -57,12 +58,7 @@ export function createNodeUploader(options: NodeUploadOptions = {}) {
     request: UploadRequest,
   ): Promise<UploadResponse> {
     const url = new URL(request.url);
-    const client =
-      url.protocol === 'https:'
-        ? https
-        : url.protocol === 'http:'
-        ? http
-        : null;
+    const client = transportFor(url);
     if (!client) {
       throw new Error(`Unsupported upload address: ${url.protocol}`);
     }
