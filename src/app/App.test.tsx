@@ -1,6 +1,6 @@
-import {act, render, screen} from '@testing-library/react-native';
+import {act, render, screen, within} from '@testing-library/react-native';
 import React from 'react';
-import {AppRegistry} from 'react-native';
+import {AppRegistry, View} from 'react-native';
 import {getPlatform} from '../platform';
 import {createTestPlatform} from '../platform/test';
 import {getStore} from '../store';
@@ -55,6 +55,17 @@ describe('App and Boot', () => {
     );
     expect(headers.length).toBeGreaterThan(0);
     expect(headers.every(node => node.props.hidden === true)).toBe(true);
+  });
+
+  it('mounts the platform dialog host around the screens', async () => {
+    await renderApp('android', tp => {
+      tp.platform.dialogs.Host = ({children}) => (
+        <View testID="dialog-host">{children}</View>
+      );
+    });
+    expect(
+      within(screen.getByTestId('dialog-host')).getByTestId('login-screen'),
+    ).toBeTruthy();
   });
 
   it('logs a failing Airship start as a warning and still moves to the login screen', async () => {

@@ -13,18 +13,21 @@ import {SCREENS} from './navigationService';
 const Stack = createNativeStackNavigator();
 
 function Root({store}: {store: AppStore}) {
+  const DialogHost = getPlatform().dialogs.Host ?? React.Fragment;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={SCREENS.BOOT}
-            screenOptions={{headerShown: false}}>
-            <Stack.Screen name={SCREENS.BOOT} component={Boot} />
-            <Stack.Screen name={SCREENS.HOME} component={Home} />
-            <Stack.Screen name={SCREENS.LOGIN} component={Login} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <DialogHost>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName={SCREENS.BOOT}
+              screenOptions={{headerShown: false}}>
+              <Stack.Screen name={SCREENS.BOOT} component={Boot} />
+              <Stack.Screen name={SCREENS.HOME} component={Home} />
+              <Stack.Screen name={SCREENS.LOGIN} component={Login} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHost>
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,3 +1,5 @@
+import type {ComponentType, ReactNode} from 'react';
+
 export interface ActionSheetOptions {
   title?: string;
   message?: string;
@@ -12,6 +14,8 @@ export interface AlertButton {
 }
 
 export interface Dialogs {
+  /** Mounted once around the whole app where the dialogs draw themselves inside it. */
+  Host?: ComponentType<{children: ReactNode}>;
   /** Resolves with the chosen index, or undefined when dismissed. */
   showActionSheet(options: ActionSheetOptions): Promise<number | undefined>;
   /** A non-cancelable alert; resolves with the index of the pressed button. */

@@ -4,7 +4,7 @@ import {createNativeBiometrics} from './biometrics';
 import {createNativeBuildConfig} from './buildConfig';
 import {createNativeCamera} from './camera';
 import {createNativeCookieStore} from './cookies';
-import {createNativeDialogs} from './dialogs';
+import {ActionSheetHost, createNativeDialogs} from './dialogs';
 import {createNativeDocDb} from './docDb';
 import {createNativeErrorReporting} from './errorReporting';
 import {createNativeFileSystem} from './fileSystem';
@@ -38,7 +38,7 @@ export function createNativePlatform(): Platform {
     http: createNativeHttp(),
     fs: createNativeFileSystem(),
     pickers: createNativePickers(),
-    dialogs: createNativeDialogs(),
+    dialogs: {...createNativeDialogs(), Host: ActionSheetHost},
     camera: createNativeCamera(),
     PdfView: NativePdfView,
     handoff: createNativeHandoff(),
