@@ -36,7 +36,8 @@ beforeAll(async () => {
         return;
       case '/cut':
         res.writeHead(200, {'content-length': 1000});
-        res.write(Buffer.alloc(400, 1), () => res.destroy());
+        // A clean close after part of the body: the bytes sent always arrive first.
+        res.write(Buffer.alloc(400, 1), () => res.socket?.end());
         return;
       case '/missing':
         res.writeHead(404, {'content-type': 'text/html'});
