@@ -1,15 +1,10 @@
-import {getBuildConfig} from '../../app';
+import {getLoginUrlForRegion, regions} from '../../auth';
 import {getSFLoginHost} from './sfLoginHost';
 
 /** Pages that may use the main web view's bridge: the regions' servers and the Salesforce login host. */
 export function mainTrustedOrigins(): string[] {
-  const build = getBuildConfig();
   return [
-    build.SERVER_URL_EMEA,
-    build.SERVER_URL_NA,
-    build.SERVER_URL_APAC,
-    getSFLoginHost(),
-  ]
-    .filter(host => host !== '')
-    .map(host => `https://${host}`);
+    ...Object.values(regions).map(region => getLoginUrlForRegion(region)),
+    `https://${getSFLoginHost()}`,
+  ];
 }

@@ -1,3 +1,4 @@
+import {originOf as webOriginOf} from '../../bridge';
 import {getPlatform} from '../../platform';
 
 /** Writes "name=value;" for each cookie in the store's order: a=1;b=2; (empty text for none). */
@@ -9,8 +10,8 @@ export function formatCookieHeader(cookies: Record<string, string>): string {
 
 /** Scheme, host and port of an address; fails for one that has no origin. */
 export function originOf(address: string): string {
-  const origin = new URL(address).origin;
-  if (!origin || origin === 'null') {
+  const origin = webOriginOf(address);
+  if (origin === null) {
     throw new Error(`Address has no origin: ${address}`);
   }
   return origin;
