@@ -13,7 +13,9 @@ import type {AppStore} from '../../store';
 import {
   CANNOT_RENDER_PDF,
   DOCUMENT_FETCH_FAILED,
+  DOCUMENT_REFUSED,
   InAppFileView,
+  VIEWER_TEXTS,
   openConnectedAppInWebView,
   openInAppFileView,
   openInAppPdfView,
@@ -66,7 +68,17 @@ describe('InAppFileView', () => {
     },
   );
 
-  it('a render error is logged and leaves the viewer open; Close still closes', async () => {
+  it('names the file in a header and labels Close as a button', async () => {
+    await setUp();
+    store.dispatch(openInAppPdfView({url: 'file:///data/My%20report.pdf'}));
+    show();
+    expect(
+      screen.getByRole('header', {name: 'My report.pdf'}),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Close'})).toBeTruthy();
+  });
+
+  it('a render error is logged and told in plain words; both Close controls close', async () => {
     await setUp();
     store.dispatch(openInAppPdfView({url: '/nowhere/missing.pdf'}));
     show();
@@ -76,7 +88,11 @@ describe('InAppFileView', () => {
       {level: 'error', text: CANNOT_RENDER_PDF, values: [failure]},
     ]);
     expect(screen.getByTestId('in-app-file-view')).toBeTruthy();
-    fireEvent.press(screen.getByText('Close'));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      VIEWER_TEXTS.cannotShow,
+    );
+    expect(screen.getAllByRole('button', {name: 'Close'})).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
     expect(store.getState().fileOpener).toStrictEqual({
       isInAppFileViewOpen: false,
       url: '',
@@ -121,7 +137,7 @@ describe('InAppFileView', () => {
 
     beforeAll(async () => {
       server = await startLocalHttpsServer(p =>
-        p.startsWith('/idp/files/') ? `%PDF document at ${p}` : undefined,
+        p.includes('/missing') ? undefined : `%PDF document at ${p}`,
       );
     });
     afterAll(() => server.close());
@@ -165,6 +181,8 @@ describe('InAppFileView', () => {
       store.dispatch(openInAppPdfView({url: `${base}/idp/files/report.pdf`}));
       show();
       expect(screen.queryByTestId('pdf')).toBeNull();
+      expect(screen.getByRole('header', {name: 'report.pdf'})).toBeTruthy();
+      expect(screen.getByLabelText(VIEWER_TEXTS.loading)).toBeTruthy();
       await settle(() => tp.pdf.props !== null);
       const local = path.join(caches, 'report(1).pdf');
       expect(tp.pdf.props!.source).toEqual({uri: local});
@@ -185,22 +203,51 @@ describe('InAppFileView', () => {
       show();
       await settle(() => tp.log.lines.length > 0);
       expect(tp.log.lines.map(l => l.text)).toEqual([DOCUMENT_FETCH_FAILED]);
+      await settle(() => screen.queryByRole('alert') !== null);
       expect(screen.queryByTestId('pdf')).toBeNull();
-      expect(screen.getByText('Close')).toBeTruthy();
-      expect(fs.readdirSync(caches).filter(n => !n.endsWith('.part'))).toEqual(
-        [],
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        VIEWER_TEXTS.cannotFetch,
       );
+      expect(screen.queryByTestId('in-app-file-view-loading')).toBeNull();
+      expect(fs.readdirSync(caches)).toEqual([]);
+      fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
+      expect(store.getState().fileOpener.isInAppFileViewOpen).toBe(false);
     });
 
     it.each([
-      ['another path on the server', '/apex/doc.pdf'],
-      ['"/IDP" in other case', '/IDP/files/x.pdf'],
-    ])('%s is shown as it is', async (_name, p) => {
+      ['another path on the server', '/apex/doc.pdf', 'doc.pdf'],
+      ['"/IDP" in other case', '/IDP/files/x.pdf', 'x.pdf'],
+    ])('%s of a region server is fetched too', async (_name, p, name) => {
       const url = `https://emea.tavrin.localhost:${server.port}${p}`;
       store.dispatch(openInAppPdfView({url}));
       show();
-      expect(tp.pdf.props!.source).toEqual({uri: url});
-      expect(server.requests).toEqual([]);
+      await settle(() => tp.pdf.props !== null);
+      expect(tp.pdf.props!.source).toEqual({uri: path.join(caches, name)});
+      expect(server.requests.map(r => r.path)).toEqual([p]);
     });
+
+    it.each([
+      ['another server over https', 'https://files.elsewhere.localhost'],
+      ['a region server over plain http', 'http://emea.tavrin.example'],
+    ])(
+      '%s is refused: not fetched, logged, told with Close',
+      async (_name, origin) => {
+        const port = origin.startsWith('https') ? `:${server.port}` : '';
+        const url = `${origin}${port}/idp/files/report.pdf`;
+        store.dispatch(openInAppFileView({url}));
+        show();
+        await act(async () => {});
+        expect(tp.pdf.props).toBeNull();
+        expect(server.requests).toEqual([]);
+        expect(tp.log.lines).toEqual([
+          {level: 'warn', text: DOCUMENT_REFUSED, values: [`${origin}${port}`]},
+        ]);
+        expect(screen.getByRole('alert')).toHaveTextContent(
+          VIEWER_TEXTS.refused,
+        );
+        fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
+        expect(store.getState().fileOpener.isInAppFileViewOpen).toBe(false);
+      },
+    );
   });
 });
