@@ -5,3 +5,4 @@ export * from './b2c';
 export * from './token';
 export * from './b2cLogin';
 export * from './plugin';
+export * from './screenParts';

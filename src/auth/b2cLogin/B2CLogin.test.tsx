@@ -1,6 +1,6 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
-import {ActivityIndicator} from 'react-native';
+import {AccessibilityInfo, ActivityIndicator} from 'react-native';
 import {Provider} from 'react-redux';
 import {
   B2C_LOGIN_ERROR,
@@ -13,8 +13,11 @@ import {
   setBiometricsEnabled,
   SIGN_OUT_PENDING_KEY,
   SIGN_IN_FAILED,
+  SIGNING_IN_LABEL,
   TRY_AGAIN,
+  FAILURE_TEXTS,
   type B2CConfig,
+  type FailureTexts,
 } from '../index';
 import {eventually, settle, startAuthHarness} from '../testing/authHarness';
 import type {MsalOutcome} from '../testing/fakeMsalLibrary';
@@ -39,8 +42,11 @@ async function show(region: 'NA' | 'APAC' = 'NA') {
   return {...h, goToLoginScreen, goToHomeScreen, start, view};
 }
 
-const cancel = (code = 'userCancel'): MsalOutcome => ({
-  fail: {code, message: 'User cancelled the flow'},
+const cancel = (
+  code = 'userCancel',
+  message = 'User cancelled the flow',
+): MsalOutcome => ({
+  fail: {code, message},
 });
 
 describe('B2CLogin', () => {
@@ -103,11 +109,17 @@ describe('B2CLogin', () => {
     expect(h.auth()).toMatchObject({currentRegion: 'APAC', accessToken: null});
   });
 
-  it.each(['userCancel', 'EUNSPECIFIED'])(
-    'shows the pages again after each %s',
-    async code => {
+  it.each([
+    ['userCancel', 'User cancelled the flow'],
+    ['EUNSPECIFIED', 'User cancelled the flow'],
+    // iOS: MSAL's own "user canceled" number.
+    ['-50005', 'Error Domain=MSALErrorDomain Code=-50005 "(null)"'],
+  ])(
+    'shows the pages again after each %s, saying nothing',
+    async (code, message) => {
       const h = await show();
-      h.msal.interactive.push(cancel(code), cancel(code), cancel(code), {
+      const c = () => cancel(code, message);
+      h.msal.interactive.push(c(), c(), c(), {
         token: 'finally',
       });
       h.start();
@@ -117,6 +129,7 @@ describe('B2CLogin', () => {
       expect(h.msal.interactiveCalls).toHaveLength(4);
       expect(h.tp.msalClients[0].init).toHaveBeenCalledTimes(4);
       expect(h.tp.mocks.errorReporting.record).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('b2c-login-failure')).toBeNull();
     },
   );
 
@@ -159,16 +172,76 @@ describe('B2CLogin', () => {
     expect(h.auth().accessToken).toBeNull();
   });
 
+  const RESET = FAILURE_TEXTS.reset;
+  const NETWORK = FAILURE_TEXTS.network;
+  const OTHER = FAILURE_TEXTS.other;
   it.each([
     [
-      'a sign-in failure',
-      {fail: {code: 'EUNKNOWN', message: 'AADB2C90118: the user forgot'}},
-      'AADB2C90118: the user forgot',
+      '"Forgot your password?" without a reset policy',
+      {
+        fail: {
+          code: 'access_denied',
+          message: 'AADB2C90118: The user has forgotten their password.',
+        },
+      },
+      RESET,
+      null,
     ],
-    ['a result with an empty token', {token: ''}, NO_ACCESS_TOKEN],
-  ] as [string, MsalOutcome, string][])(
-    '%s shows the failure and "Try again" runs the start anew',
-    async (_what, outcome, detail) => {
+    [
+      'the same on Android, where the code is "EUNSPECIFIED"',
+      {fail: {code: 'EUNSPECIFIED', message: 'AADB2C90118: forgotten'}},
+      RESET,
+      null,
+    ],
+    [
+      'an unreachable service',
+      {
+        fail: {
+          code: 'endpoints_resolution_error',
+          message: 'endpoints_resolution_error: Could not resolve endpoints.',
+        },
+      },
+      NETWORK,
+      null,
+    ],
+    [
+      'an iOS transport failure',
+      {
+        fail: {
+          code: '-1009',
+          message:
+            'Error Domain=NSURLErrorDomain Code=-1009 "The Internet connection appears to be offline."',
+        },
+      },
+      NETWORK,
+      null,
+    ],
+    [
+      'a refusal by the service',
+      {
+        fail: {
+          code: 'access_denied',
+          message:
+            'AADB2C90006: The redirect URI provided in the request is not registered.',
+        },
+      },
+      OTHER,
+      'Code: AADB2C90006',
+    ],
+    [
+      'a library failure without a service code',
+      {fail: {code: 'state_mismatch', message: 'state_mismatch: bad state'}},
+      OTHER,
+      'Code: state_mismatch',
+    ],
+    ['a result with an empty token', {token: ''}, OTHER, NO_ACCESS_TOKEN],
+  ] as [string, MsalOutcome, FailureTexts, string | null][])(
+    '%s says so, is announced, and its button runs the start anew',
+    async (_what, outcome, texts, smallPrint) => {
+      const announce = jest.spyOn(
+        AccessibilityInfo,
+        'announceForAccessibility',
+      );
       const h = await show();
       h.msal.interactive.push(outcome, {token: 'second-try'});
       h.start();
@@ -176,18 +249,39 @@ describe('B2CLogin', () => {
         eventually(() => expect(h.msal.interactiveCalls).toHaveLength(1)),
       );
       await act(settle);
-      expect(screen.getByText(SIGN_IN_FAILED)).toBeTruthy();
-      expect(screen.getByText(detail)).toBeTruthy();
-      expect(screen.queryByTestId('b2c-login-failure')).not.toBeNull();
-      fireEvent.press(screen.getByText(TRY_AGAIN));
+      expect(screen.getByRole('header', {name: texts.title})).toBeTruthy();
+      expect(screen.getByText(texts.text)).toBeTruthy();
+      // Only a network failure blames the connection.
+      expect(screen.queryAllByText(/connection/i).length > 0).toBe(
+        texts === NETWORK,
+      );
+      const code = screen.queryByTestId('b2c-login-failure-code');
+      expect(code?.props.children ?? null).toBe(smallPrint);
+      expect(
+        screen.getByTestId('b2c-login-failure').props.accessibilityLiveRegion,
+      ).toBe('assertive');
+      expect(announce).toHaveBeenCalledWith(`${texts.title}. ${texts.text}`);
+      expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledTimes(
+        'fail' in outcome ? 1 : 0,
+      );
+      fireEvent.press(screen.getByRole('button', {name: texts.action}));
       await act(() =>
         // A new sign-in, or the silent one for the account the first try left.
         eventually(() => expect(h.auth().accessToken).toBeTruthy()),
       );
       expect(h.tp.msalClients[0].init).toHaveBeenCalledTimes(2);
-      expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
+      expect(screen.queryByTestId('b2c-login-failure')).toBeNull();
+      announce.mockRestore();
     },
   );
+
+  it('names its busy indicator', async () => {
+    const h = await show();
+    h.msal.interactive.push({nothing: true});
+    h.start();
+    expect(screen.getByLabelText(SIGNING_IN_LABEL)).toBeTruthy();
+    await act(settle);
+  });
 
   it('a sign-in while the gate is declined goes home', async () => {
     const h = await show();

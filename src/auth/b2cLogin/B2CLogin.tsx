@@ -1,16 +1,29 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {ActivityIndicator, Button, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 import {useDispatch, useStore} from 'react-redux';
-import {B2CClient, failureMessage} from '../b2c';
+import {B2CClient} from '../b2c';
 import type {B2CConfig} from '../regions';
 import type {AuthRootState} from '../slice';
 import {setB2CClient} from '../workflows';
+import {SCREEN_COLOURS, ScreenButton, useAnnouncement} from '../screenParts';
+import {failureCause, failureDetail} from './failureCause';
+import {FAILURE_TEXTS, type FailureTexts} from './failureTexts';
 import {startB2C, type B2CStart} from './startSequence';
 
-export const SIGN_IN_FAILED = 'Sign-in did not complete';
-export const SIGN_IN_FAILED_TEXT =
-  'Something went wrong while signing you in. Check your connection and try again.';
-export const TRY_AGAIN = 'Try again';
+export const SIGNING_IN_LABEL = 'Signing in';
+
+interface Failure {
+  texts: FailureTexts;
+  detail: string;
+}
+
+function failureFor(error: unknown): Failure {
+  const cause = failureCause(error);
+  return {
+    texts: FAILURE_TEXTS[cause === 'cancelled' ? 'other' : cause],
+    detail: failureDetail(error),
+  };
+}
 
 export interface B2CLoginProps {
   b2cConfig: B2CConfig;
@@ -26,7 +39,7 @@ export function B2CLogin({
 }: B2CLoginProps) {
   const dispatch = useDispatch();
   const store = useStore<AuthRootState>();
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const client = useRef<B2CClient | null>(null);
   const start = useRef<B2CStart | null>(null);
 
@@ -53,7 +66,7 @@ export function B2CLogin({
         gateDeclined: () => store.getState().auth.biometricsEnabled === false,
         showFailure: error => {
           if (shown) {
-            setFailure(failureMessage(error));
+            setFailure(failureFor(error));
           }
         },
         retried: false,
@@ -78,16 +91,31 @@ export function B2CLogin({
     }
   }, []);
 
+  useAnnouncement(failure && `${failure.texts.title}. ${failure.texts.text}`);
+
   return (
     <View style={styles.page} testID="b2c-login">
       {failure === null ? (
-        <ActivityIndicator size={40} />
+        <ActivityIndicator
+          size={40}
+          color={SCREEN_COLOURS.action}
+          accessibilityLabel={SIGNING_IN_LABEL}
+        />
       ) : (
-        <View style={styles.failure} testID="b2c-login-failure">
-          <Text style={styles.title}>{SIGN_IN_FAILED}</Text>
-          <Text style={styles.text}>{SIGN_IN_FAILED_TEXT}</Text>
-          <Text style={styles.detail}>{failure}</Text>
-          <Button title={TRY_AGAIN} onPress={tryAgain} />
+        <View
+          style={styles.failure}
+          testID="b2c-login-failure"
+          accessibilityLiveRegion="assertive">
+          <Text style={styles.title} accessibilityRole="header">
+            {failure.texts.title}
+          </Text>
+          <Text style={styles.text}>{failure.texts.text}</Text>
+          {failure.texts.showsCode && failure.detail !== '' && (
+            <Text style={styles.detail} testID="b2c-login-failure-code">
+              {failure.detail}
+            </Text>
+          )}
+          <ScreenButton title={failure.texts.action} onPress={tryAgain} />
         </View>
       )}
     </View>
@@ -97,16 +125,27 @@ export function B2CLogin({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: SCREEN_COLOURS.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failure: {alignItems: 'center', paddingHorizontal: 32},
-  title: {fontSize: 20, fontWeight: '600', marginBottom: 12},
-  text: {fontSize: 16, textAlign: 'center', marginBottom: 8},
+  failure: {alignItems: 'center', paddingHorizontal: 32, maxWidth: '100%'},
+  title: {
+    fontSize: 20,
+    fontWeight: '600',
+    marginBottom: 12,
+    textAlign: 'center',
+    color: SCREEN_COLOURS.text,
+  },
+  text: {
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 8,
+    color: SCREEN_COLOURS.text,
+  },
   detail: {
     fontSize: 12,
-    color: '#666666',
+    color: SCREEN_COLOURS.quiet,
     textAlign: 'center',
     marginBottom: 16,
   },

@@ -1,4 +1,11 @@
 export * from './B2CLogin';
+export * from './failureTexts';
+export {
+  CODE_PREFIX,
+  failureCause,
+  failureDetail,
+  type FailureCause,
+} from './failureCause';
 export {
   B2C_LOGIN_ERROR,
   INIT_LOCATION,

@@ -1,22 +1,19 @@
 import {getPlatform, MSAL_PROMPT_LOGIN} from '../../platform';
 import {
   clearSignOutPending,
-  failureCode,
   failureMessage,
   isSignOutPending,
   type B2CClient,
 } from '../b2c';
 import {getRegionForAuthPolicyURL} from '../regions';
 import {setAccessToken, setCurrentRegion} from '../slice';
+import {failureCause} from './failureCause';
 
 export const B2C_LOGIN_ERROR = 'B2C login error:';
 export const LOGIN_ERROR_TYPE = 'loginError';
 export const INIT_LOCATION = 'init()';
 export const SIGN_IN_LOCATION = 'handleSignIn()';
 export const NO_ACCESS_TOKEN = 'The sign-in gave no access token';
-
-/** Codes with which the user left the pages: they are shown again. */
-const SHOW_AGAIN_CODES = ['userCancel', 'EUNSPECIFIED'];
 
 export interface B2CStart {
   /** The client published for the view's current record. */
@@ -53,8 +50,8 @@ async function signInInteractively(start: B2CStart, client: B2CClient) {
       promptType: MSAL_PROMPT_LOGIN,
     });
   } catch (error) {
-    const code = failureCode(error);
-    if (code && SHOW_AGAIN_CODES.includes(code)) {
+    // A user who left the pages is shown them again, quietly.
+    if (failureCause(error) === 'cancelled') {
       if (start.isShown()) {
         startB2C(start);
       }

@@ -4,6 +4,7 @@ import type {RegionCode} from '../slice';
 import {
   readB2CRegionSettings,
   readMsalAppSettings,
+  readPasswordResetPolicy,
   type MsalAppSettings,
 } from './b2cSettings';
 import {percentEncode} from './percentEncode';
@@ -70,13 +71,16 @@ export function msalRedirectUri(os: string, app: MsalAppSettings): string {
 function buildB2CConfig(region: RegionCode, redirectUri: string): B2CConfig {
   const settings = readB2CRegionSettings(region);
   const policies = REGION_POLICIES[region];
+  const passwordReset = readPasswordResetPolicy(region);
   return {
     auth: {
       clientId: settings.clientId,
       authorityBase: `https://${settings.signInHost}/${settings.tenantId}`,
       redirectUri,
       authorizationUserAgent: 'WEBVIEW',
-      policies: {signInSignUp: policies.signInSignUp},
+      policies: passwordReset
+        ? {signInSignUp: policies.signInSignUp, passwordReset}
+        : {signInSignUp: policies.signInSignUp},
     },
     cache: {cacheLocation: 'localStorage'},
     recognizedPolicies: [...policies.recognizedPolicies],

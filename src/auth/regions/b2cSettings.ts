@@ -11,6 +11,18 @@ export const B2C_REGION_SETTING_KEYS = {
   tenantDomain: 'B2C_TENANT_DOMAIN',
 } as const;
 
+/**
+ * Optional per-region setting: the name of the tenant's password-reset policy, e.g.
+ * "B2C_1A_PASSWORD_RESET". Without it "Forgot your password?" tells the user to reset it elsewhere.
+ */
+export const B2C_PASSWORD_RESET_POLICY_KEY = 'B2C_PASSWORD_RESET_POLICY';
+
+export const RESET_POLICY_IGNORED =
+  'B2C password reset policy setting ignored, not a policy name:';
+
+/** B2C policy names: letters, digits and underscores. */
+const POLICY_NAME = /^[A-Za-z0-9_]+$/;
+
 /** App identity inside the MSAL redirect URIs; the same for every region. */
 export const MSAL_APP_SETTING_KEYS = {
   iosBundleId: 'MSAL_IOS_BUNDLE_ID',
@@ -59,6 +71,20 @@ export const B2C_SETTING_EXAMPLES: Record<string, string> = {
 };
 
 const read = (key: string) => getPlatform().buildConfig.get(key) ?? '';
+
+/** The region's password-reset policy, when the build sets a usable one. */
+export function readPasswordResetPolicy(region: RegionCode): string | undefined {
+  const key = `${B2C_PASSWORD_RESET_POLICY_KEY}_${region}`;
+  const value = read(key).trim();
+  if (value === '') {
+    return undefined;
+  }
+  if (!POLICY_NAME.test(value)) {
+    getPlatform().log.warn(RESET_POLICY_IGNORED, key);
+    return undefined;
+  }
+  return value;
+}
 
 export function readB2CRegionSettings(region: RegionCode): B2CRegionSettings {
   return {

@@ -13,6 +13,7 @@ import {
   percentEncode,
   regionAuthProvider,
   regions,
+  RESET_POLICY_IGNORED,
   setCurrentRegion,
 } from '../index';
 
@@ -90,6 +91,43 @@ describe('B2C records', () => {
       expect(getB2CConfigForRegion(region).auth.redirectUri).toBe(uri);
     }
   });
+
+  it.each([
+    ['a region without the setting', {}, undefined, false],
+    [
+      'the region that sets it',
+      {B2C_PASSWORD_RESET_POLICY_NA: ' B2C_1A_PASSWORD_RESET '},
+      'B2C_1A_PASSWORD_RESET',
+      false,
+    ],
+    [
+      'a setting for another region',
+      {B2C_PASSWORD_RESET_POLICY_APAC: 'B2C_1A_PASSWORD_RESET'},
+      undefined,
+      false,
+    ],
+    ['an empty setting', {B2C_PASSWORD_RESET_POLICY_NA: ''}, undefined, false],
+    [
+      'a value that is no policy name',
+      {B2C_PASSWORD_RESET_POLICY_NA: '../B2C_1A_X'},
+      undefined,
+      true,
+    ],
+  ])(
+    'NA password reset policy from %s: %p',
+    (_n, buildConfig, policy, logged) => {
+      const {tp} = setup({buildConfig});
+      const policies = getB2CConfigForRegion('NA').auth.policies;
+      expect(policies).toEqual(
+        policy === undefined
+          ? {signInSignUp: 'B2C_1A_NA_LOGIN'}
+          : {signInSignUp: 'B2C_1A_NA_LOGIN', passwordReset: policy},
+      );
+      expect(
+        tp.log.lines.filter(l => l.text === RESET_POLICY_IGNORED),
+      ).toHaveLength(logged ? 1 : 0);
+    },
+  );
 
   it('gives each region its own tenant', () => {
     setup();

@@ -1,0 +1,3 @@
+export * from './screenColours';
+export * from './ScreenButton';
+export * from './useAnnouncement';
