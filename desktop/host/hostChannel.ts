@@ -1,6 +1,7 @@
 import type {Page} from 'playwright-core';
 import {HOST_BINDING_NAME} from '../shell/shellNames';
 import type {HostLog} from './hostLog';
+import {sameSecret} from './shellLink';
 
 export const CALL_REFUSED =
   'Host call refused from a frame other than the shell:';
@@ -21,21 +22,28 @@ function errorRecord(error: unknown) {
   };
 }
 
-/** The page's one channel to the Node parts; only the shell page itself may use it. */
+/**
+ * The page's one channel to the Node parts; only the shell page itself may use it: the top
+ * frame, on the shell's origin, with the secret of this start.
+ */
 export async function exposeHostChannel(
   page: Page,
-  shellOrigin: string,
+  shell: {origin: string; secret: string},
   services: Record<string, Service>,
   log: HostLog,
 ) {
   await page.exposeBinding(
     HOST_BINDING_NAME,
-    async ({frame}, kind: unknown, args: unknown) => {
+    async ({frame}, kind: unknown, args: unknown, start: unknown) => {
       let origin = '';
       try {
         origin = new URL(frame.url()).origin;
       } catch {}
-      if (frame !== page.mainFrame() || origin !== shellOrigin) {
+      if (
+        frame !== page.mainFrame() ||
+        origin !== shell.origin ||
+        !sameSecret(start, shell.secret)
+      ) {
         log.warn(CALL_REFUSED, frame.url());
         return {error: {message: 'Refused'}};
       }

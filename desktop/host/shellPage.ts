@@ -1,15 +1,18 @@
 import {createReadStream} from 'fs';
 import type {IncomingMessage, ServerResponse} from 'http';
 import {PDF_WORKER_PATH} from '../shell/pdfWorkerPath';
+import {START_META_NAME} from '../shell/shellNames';
 
 import {PANEL_WIDTH, PHONE_SIZE} from './screenSize';
 
 export const SHELL_SCRIPT_PATH = '/shell.js';
 const PDF_WORKER_FILE = 'pdfjs-dist/build/pdf.worker.min.mjs';
 
-// The phone's screen at the size the app is drawn for; the host panel sits beside it.
-const PAGE = `<!doctype html>
+// The phone's screen at the size the app is drawn for; the host panel sits beside it. The
+// start's secret (base64url) goes only into this page, which no other origin can read.
+const page = (secret: string) => `<!doctype html>
 <html><head><meta charset="utf-8"><title>Tavrin</title>
+<meta name="${START_META_NAME}" content="${secret}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}
 body{display:flex;background:#ddd}
@@ -23,6 +26,7 @@ body{display:flex;background:#ddd}
 export function createShellHandler(
   script: string,
   localFiles: {serve(pathname: string, res: ServerResponse): boolean},
+  secret: string,
 ) {
   return (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -32,8 +36,10 @@ export function createShellHandler(
         .writeHead(200, {
           ...headers,
           'content-type': 'text/html; charset=utf-8',
+          // Only the window the host opened shows the shell; no page frames it.
+          'content-security-policy': "frame-ancestors 'none'",
         })
-        .end(PAGE);
+        .end(page(secret));
     } else if (path === SHELL_SCRIPT_PATH) {
       res
         .writeHead(200, {

@@ -2,7 +2,7 @@ import {mkdirSync} from 'fs';
 import path from 'path';
 import type {BrowserContext, Page} from 'playwright-core';
 import type {OpenedNotification, PushMessage} from '../../src/platform';
-import {SHELL_GLOBAL_NAME, SHELL_HOST} from '../shell/shellNames';
+import {SHELL_HOST} from '../shell/shellNames';
 import {deviceFolders} from './deviceFolders';
 import {
   initialDeviceState,
@@ -19,6 +19,7 @@ import {PANEL_WIDTH, PHONE_SIZE} from './screenSize';
 import {createNodeServices} from './nodeServices';
 import {bundleShell} from './shellBundle';
 import {createShellHandler} from './shellPage';
+import {createStartSecret, linkShell} from './shellLink';
 import {startStandIns, type StandIns} from './standIns';
 import {attachWebViews} from './webViewHost';
 
@@ -74,6 +75,7 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
   );
   mkdirSync(options.dataDir, {recursive: true});
   const script = await bundleShell();
+  const secret = createStartSecret();
   let shellOrigin = '';
   const localFiles = createLocalFileAddresses(() => shellOrigin);
   const serversDir = path.join(options.dataDir, 'servers');
@@ -81,7 +83,9 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
     startStandIns({
       port,
       dataDir: serversDir,
-      extraHosts: {[SHELL_HOST]: createShellHandler(script, localFiles)},
+      extraHosts: {
+        [SHELL_HOST]: createShellHandler(script, localFiles, secret),
+      },
     }),
   );
   shellOrigin = `https://${SHELL_HOST}:${standIns.port}`;
@@ -104,18 +108,9 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
       },
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    // Host to shell: the listener's answer comes back; before the app starts there is none.
-    // Plain code only: test runs transpile this function, and helpers do not exist in the page.
-    const ask = (type: string, payload: unknown) =>
-      page.evaluate(
-        call => {
-          const shell = (window as any)[call.global];
-          return shell
-            ? (shell.deliver(call.type, call.payload) as unknown)
-            : undefined;
-        },
-        {global: SHELL_GLOBAL_NAME, type, payload},
-      );
+    // Host to shell, and only to the shell document this start served.
+    const shell = linkShell(page, secret, log);
+    const ask = shell.ask;
     const emit = (type: string, payload: unknown) => {
       ask(type, payload).catch(() => {});
     };
@@ -127,7 +122,13 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
       log.info('Network switched', online ? 'online' : 'offline');
       await ask('network.changed', networkStateOf(device));
     };
-    const webViews = await attachWebViews({page, context, log, ask});
+    const webViews = await attachWebViews({
+      page,
+      context,
+      log,
+      ask,
+      shellOrigin,
+    });
     const folders = deviceFolders(options.dataDir);
     // A phone's own folders always exist.
     for (const dir of [
@@ -161,8 +162,11 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
     );
     services['pdf.address'] = async (file: string) =>
       localFiles.addressOf(String(file));
-    services['webview.inject'] = (name: string, text: string) =>
-      webViews.inject(name, text);
+    services['webview.inject'] = (key: string, text: string) =>
+      webViews.inject(String(key), String(text));
+    services['webview.gone'] = async (key: string) =>
+      webViews.forget(String(key));
+    services['shell.attach'] = () => shell.attach();
     const settings = services['shell.settings'];
     services['shell.settings'] = async () => ({
       ...((await settings()) as object),
@@ -181,7 +185,12 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
         await setOnline(panel.online === true);
       }
     };
-    await exposeHostChannel(page, shellOrigin, services, log);
+    await exposeHostChannel(
+      page,
+      {origin: shellOrigin, secret},
+      services,
+      log,
+    );
     page.on('pageerror', error => log.error(SHELL_PAGE_ERROR, error));
     await page.goto(`${shellOrigin}/`);
     const open = context;

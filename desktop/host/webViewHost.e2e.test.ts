@@ -21,9 +21,11 @@ window.tavrinShell = {deliver(type, p) {
   if (type === 'webview.navigation' && p.url.includes('break')) throw new Error('rule broke');
   if (type === 'webview.navigation') return {allow: !p.url.includes('refuse'), userAgent: 'TavrinTest/1'};
 }};
-window.mount = (name, src) => {
+window.mount = (name, src, key) => {
   const f = document.createElement('iframe');
-  f.setAttribute('data-tavrin-webview', name); f.name = name; f.src = src;
+  f.setAttribute('data-tavrin-webview', name);
+  f.setAttribute('data-tavrin-webview-key', key || name);
+  f.name = name; f.src = src;
   document.body.appendChild(f);
 };
 </script></body>`;
@@ -66,7 +68,9 @@ describe('web views driven from the host', () => {
   let context: BrowserContext;
   let page: Page;
   let folder: string;
-  let inject: (name: string, script: string) => Promise<void>;
+  let inject: (key: string, script: string) => Promise<void>;
+  let webViews: Awaited<ReturnType<typeof attachWebViews>>;
+  let shellOrigin: string;
   const log = createHostLog(() => {});
   let origin: string;
 
@@ -100,8 +104,10 @@ describe('web views driven from the host', () => {
         call => (window as any).tavrinShell?.deliver(call.type, call.payload),
         {type, payload},
       );
-    ({inject} = await attachWebViews({page, context, log, ask}));
-    await page.goto(`https://tavrin.localhost:${servers.port}/`);
+    shellOrigin = `https://tavrin.localhost:${servers.port}`;
+    webViews = await attachWebViews({page, context, log, ask, shellOrigin});
+    inject = webViews.inject;
+    await page.goto(`${shellOrigin}/`);
   });
 
   afterAll(async () => {
@@ -119,23 +125,23 @@ describe('web views driven from the host', () => {
       "window.events.filter(e => e.type === 'webview.message').length === 2",
     );
     expect(await events('webview.loadStart')).toEqual([
-      {type: 'webview.loadStart', name: 'main', url: `${origin}/page`},
+      {type: 'webview.loadStart', view: 'main', url: `${origin}/page`},
     ]);
     expect(await events('webview.loadEnd')).toEqual([
-      {type: 'webview.loadEnd', name: 'main', url: `${origin}/page`},
+      {type: 'webview.loadEnd', view: 'main', url: `${origin}/page`},
     ]);
     const messages = await events('webview.message');
     expect(messages).toEqual(
       expect.arrayContaining([
         {
           type: 'webview.message',
-          name: 'main',
+          view: 'main',
           url: `${origin}/page`,
           data: 'hello',
         },
         {
           type: 'webview.message',
-          name: 'main',
+          view: 'main',
           url: `${origin}/nested`,
           data: 'from nested',
         },
@@ -170,7 +176,7 @@ describe('web views driven from the host', () => {
       "window.events.some(e => e.type === 'webview.navigation' && e.url.endsWith('/refuse-target'))",
     );
     const asked = (await events('webview.navigation'))
-      .filter((e: any) => e.name === 'hops')
+      .filter((e: any) => e.view === 'hops')
       .map((e: any) => e.url);
     expect(asked).toEqual([`${origin}/hop`, `${origin}/refuse-target`]);
     expect(seenAgents.some(a => a.startsWith('/refuse-target'))).toBe(false);
@@ -182,7 +188,7 @@ describe('web views driven from the host', () => {
       `${origin}/break-here`,
     );
     await until(
-      "window.events.some(e => e.type === 'webview.navigation' && e.name === 'broken')",
+      "window.events.some(e => e.type === 'webview.navigation' && e.view === 'broken')",
     );
     // A later load in another view has been decided and done: the broken one had its chance.
     await page.evaluate(
@@ -190,7 +196,7 @@ describe('web views driven from the host', () => {
       `${origin}/page`,
     );
     await until(
-      "window.events.some(e => e.type === 'webview.loadEnd' && e.name === 'after')",
+      "window.events.some(e => e.type === 'webview.loadEnd' && e.view === 'after')",
     );
     expect(seenAgents.some(a => a.startsWith('/break-here'))).toBe(false);
   });
@@ -203,11 +209,160 @@ describe('web views driven from the host', () => {
     const name = `fail${code}`;
     await page.evaluate(a => (window as any).mount(a.name, a.src), {name, src});
     await until(
-      `window.events.some(e => e.type === 'webview.error' && e.name === '${name}')`,
+      `window.events.some(e => e.type === 'webview.error' && e.view === '${name}')`,
     );
     const errors = (await events('webview.error')).filter(
-      (e: any) => e.name === name,
+      (e: any) => e.view === name,
     );
     expect(errors.map((e: any) => e.code)).toEqual([code]);
+  });
+});
+
+describe('web views the shell mounts and unmounts', () => {
+  let servers: StandIns;
+  let context: BrowserContext;
+  let page: Page;
+  let folder: string;
+  let webViews: Awaited<ReturnType<typeof attachWebViews>>;
+  const log = createHostLog(() => {});
+  let origin: string;
+  let shellOrigin: string;
+
+  const frameOf = async (key: string) => {
+    const element = await page.waitForSelector(
+      `iframe[data-tavrin-webview-key="${key}"]`,
+    );
+    return (await element.contentFrame())!;
+  };
+  const marks = async () => {
+    const found: Record<string, string> = {};
+    for (const frame of page.mainFrame().childFrames()) {
+      const element = await frame.frameElement();
+      const key = (await element.getAttribute('data-tavrin-webview-key'))!;
+      found[key] = await frame.evaluate(() => document.body.dataset.mark ?? '');
+    }
+    return found;
+  };
+  const messagesOf = (key: string) =>
+    page.evaluate(
+      k =>
+        (window as any).events
+          .filter((e: any) => e.type === 'webview.message' && e.view === k)
+          .map((e: any) => e.data),
+      key,
+    );
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tavrin-webviews-'));
+    servers = await startStandIns({
+      dataDir: folder,
+      extraHosts: {
+        'tavrin.localhost': (_req, res) =>
+          res.writeHead(200, {'content-type': 'text/html'}).end(SHELL),
+        'emea.tavrin.localhost': region,
+        'evil.tavrin.localhost': (_req, res) =>
+          res.writeHead(200, {'content-type': 'text/html'}).end('evil'),
+      },
+    });
+    origin = `https://emea.tavrin.localhost:${servers.port}`;
+    shellOrigin = `https://tavrin.localhost:${servers.port}`;
+    context = await launchBrowser({
+      executablePath: ensureChromium(() => {}),
+      headless: true,
+      profileDir: path.join(folder, 'profile'),
+      viewport: {width: 400, height: 800},
+    });
+    page = context.pages()[0] ?? (await context.newPage());
+    const ask = (type: string, payload: unknown) =>
+      page.evaluate(
+        call => (window as any).tavrinShell?.deliver(call.type, call.payload),
+        {type, payload},
+      );
+    webViews = await attachWebViews({page, context, log, ask, shellOrigin});
+    await page.goto(`${shellOrigin}/`);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await servers?.stop();
+    rmSync(folder, {recursive: true, force: true});
+  });
+
+  it('two mounted views of one name each get their own injections and messages', async () => {
+    for (const key of ['main#1', 'main#2']) {
+      await page.evaluate(a => (window as any).mount('main', a.src, a.key), {
+        src: `${origin}/page`,
+        key,
+      });
+      await frameOf(key);
+    }
+    await page.waitForFunction(
+      "window.events.filter(e => e.type === 'webview.loadEnd').length === 2",
+    );
+    await webViews.inject('main#2', "document.body.dataset.mark = 'two'");
+    await webViews.inject('main#1', "document.body.dataset.mark = 'one'");
+    expect(await marks()).toEqual({'main#1': 'one', 'main#2': 'two'});
+    expect(await messagesOf('main#1')).toEqual(
+      expect.arrayContaining(['hello', 'from nested']),
+    );
+    expect(await messagesOf('main#2')).toEqual(
+      expect.arrayContaining(['hello', 'from nested']),
+    );
+  });
+
+  it('a forgotten view gets no delivery, injection or load, even while its frame lingers', async () => {
+    webViews.forget('main#1');
+    const first = await frameOf('main#1');
+    await first.evaluate("ReactNativeWebView.postMessage('after forget')");
+    await webViews.inject('main#1', "document.body.dataset.mark = 'late'");
+    const before = (await page.evaluate('window.events.length')) as number;
+    await first
+      .evaluate(`location.href = ${JSON.stringify(`${origin}/later`)}`)
+      .catch(() => {});
+    // The other view still works: a round trip through the host after the forgotten one's tries.
+    await webViews.inject(
+      'main#2',
+      "ReactNativeWebView.postMessage('still here')",
+    );
+    await page.waitForFunction(
+      "window.events.some(e => e.type === 'webview.message' && e.data === 'still here')",
+    );
+    expect(await messagesOf('main#1')).not.toContain('after forget');
+    expect(await marks()).toMatchObject({'main#1': 'one'});
+    const since = (
+      (await page.evaluate('window.events')) as {view?: string}[]
+    ).slice(before);
+    expect(since.filter(e => e.view === 'main#1')).toEqual([]);
+    expect(seenAgents.some(a => a.startsWith('/later'))).toBe(false);
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        'warn Dropped for a web view that has gone: main#1 message',
+        'warn Dropped for a web view that has gone: main#1 injection',
+      ]),
+    );
+  });
+
+  it('the shell page never leaves its origin, by script or by link', async () => {
+    const evil = `https://evil.tavrin.localhost:${servers.port}/`;
+    await page.evaluate(`location.href = ${JSON.stringify(evil)}`);
+    await page.evaluate(
+      `(() => { const a = document.createElement('a'); a.href = ${JSON.stringify(
+        evil,
+      )}; a.id = 'away'; a.textContent = 'away'; document.body.prepend(a); })()`,
+    );
+    await page.locator('#away').click();
+    // A round trip through the host: both tries have been decided by now.
+    await webViews.inject('main#2', "ReactNativeWebView.postMessage('later')");
+    await page.waitForFunction(
+      "window.events.some(e => e.type === 'webview.message' && e.data === 'later')",
+    );
+    expect(page.url()).toBe(`${shellOrigin}/`);
+    expect(
+      log.lines.filter(
+        l =>
+          l ===
+          `warn Refused a navigation of the shell page away from the shell: https://evil.tavrin.localhost:${servers.port}`,
+      ),
+    ).toHaveLength(2);
   });
 });

@@ -1,11 +1,30 @@
 // The page's one channel to the Node host: calls go out through a binding the host exposes,
-// events come back through `window.tavrinShell.deliver`.
-import {HOST_BINDING_NAME, SHELL_GLOBAL_NAME} from './shellNames';
+// events come back through `window.tavrinShell.deliver`. Every call carries the secret the host
+// wrote into the page it served at this start; any other page that gets hold of the binding (a
+// page that took the top frame) cannot make it.
+import {
+  HOST_BINDING_NAME,
+  SHELL_GLOBAL_NAME,
+  START_META_NAME,
+} from './shellNames';
 
 const HOST_BINDING = HOST_BINDING_NAME;
 const SHELL_GLOBAL = SHELL_GLOBAL_NAME;
 
-type HostCall = (kind: string, args: unknown[]) => Promise<unknown>;
+type HostCall = (
+  kind: string,
+  args: unknown[],
+  start: string,
+) => Promise<unknown>;
+
+/** Read once and taken out of the document. */
+function takeStartSecret(): string {
+  const meta = document.querySelector(`meta[name="${START_META_NAME}"]`);
+  meta?.remove();
+  return meta?.getAttribute('content') ?? '';
+}
+
+const START = takeStartSecret();
 type EventListener = (payload: any) => unknown;
 
 const listeners = new Map<string, Set<EventListener>>();
@@ -29,7 +48,7 @@ export async function callHost<T = unknown>(
   kind: string,
   ...args: unknown[]
 ): Promise<T> {
-  const reply = (await binding()(kind, args)) as HostReply;
+  const reply = (await binding()(kind, args, START)) as HostReply;
   if ('error' in reply) {
     throw Object.assign(new Error(reply.error.message), reply.error);
   }
@@ -56,10 +75,16 @@ export function deliverHostEvent(type: string, payload: unknown): unknown {
   return answer;
 }
 
-/** Installs what the host and scripts reach on the page as `window.tavrinShell`. */
-export function exposeShell(extra: Record<string, unknown>) {
+/**
+ * Installs what the host and scripts reach on the page as `window.tavrinShell`, then has the
+ * host bind its events to this document; resolves once it has.
+ */
+export function exposeShell(extra: Record<string, unknown>): Promise<unknown> {
   (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = {
     deliver: deliverHostEvent,
+    // The host's check that it speaks to the document it served, not one that replaced it.
+    startOf: () => START,
     ...extra,
   };
+  return callHost('shell.attach');
 }

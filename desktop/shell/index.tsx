@@ -4,13 +4,14 @@ import {APP_NAME, startApp} from '../../src/app';
 import {createDesktopPlatform, type ShellSettings} from './desktopPlatform';
 import {callHost, exposeShell} from './hostChannel';
 import {mountHostPanel, type PanelState} from './hostPanel';
-import {answer, pendingPrompts} from './standIns/promptQueue';
+import {answer, dismiss, pendingPrompts} from './standIns/promptQueue';
 import {scanCode} from './standIns/StandInCamera';
 
-exposeShell({standIns: {pending: pendingPrompts, answer, scan: scanCode}});
-
-callHost<ShellSettings & {panel: PanelState}>('shell.settings').then(
-  settings => {
+exposeShell({
+  standIns: {pending: pendingPrompts, answer, dismiss, scan: scanCode},
+})
+  .then(() => callHost<ShellSettings & {panel: PanelState}>('shell.settings'))
+  .then(settings => {
     const panel = document.getElementById('panel');
     if (panel) {
       mountHostPanel(panel, settings.panel);
@@ -19,5 +20,4 @@ callHost<ShellSettings & {panel: PanelState}>('shell.settings').then(
     AppRegistry.runApplication(APP_NAME, {
       rootTag: document.getElementById('root'),
     });
-  },
-);
+  });

@@ -1,5 +1,9 @@
 // Names the shell page and the host agree on.
 export const WEB_VIEW_ATTRIBUTE_NAME = 'data-tavrin-webview';
+/** One mounted web view, unlike its name, which two mounted views may share. */
+export const WEB_VIEW_KEY_ATTRIBUTE = 'data-tavrin-webview-key';
+/** The meta element of the shell page that carries the secret of this start. */
+export const START_META_NAME = 'tavrin-start';
 export const HOST_BINDING_NAME = 'tavrinHost';
 export const SHELL_GLOBAL_NAME = 'tavrinShell';
 export const SHELL_HOST = 'tavrin.localhost';

@@ -1,5 +1,5 @@
-import {useEffect, useImperativeHandle, useRef} from 'react';
-import {StyleSheet} from 'react-native';
+import React, {useImperativeHandle, useLayoutEffect, useRef} from 'react';
+import {StyleSheet, View} from 'react-native';
 import {unstable_createElement} from 'react-native-web';
 import type {
   PlatformWebViewProps,
@@ -8,11 +8,32 @@ import type {
   WebViewMessage,
 } from '../../src/platform';
 import {callHost, onHostEvent} from './hostChannel';
-import {WEB_VIEW_ATTRIBUTE_NAME} from './shellNames';
+import {WEB_VIEW_ATTRIBUTE_NAME, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
+import {
+  forView,
+  mountView,
+  newViewKey,
+  unmountView,
+  type MountedView,
+} from './webViewRegistry';
+
+/**
+ * What a page in a web view may do, as in a phone's web view: everything a page needs, but never
+ * navigate the shell's top frame (no allow-top-navigation of any kind).
+ */
+export const WEB_VIEW_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+  'allow-modals',
+].join(' ');
 
 /** What the host asks before each document load of a web view. */
 export interface NavigationQuestion {
-  name: string;
+  view: string;
   url: string;
 }
 
@@ -21,22 +42,8 @@ export interface NavigationAnswer {
   userAgent?: string;
 }
 
-interface Mounted {
-  props: PlatformWebViewProps;
-  /** A source the app set and the frame has not started loading yet. */
-  pendingSource?: string;
-}
-
-const mounted = new Map<string, Mounted>();
 let unnamed = 0;
-
-// One listener per host event for all web views, dispatched by name.
-function forView<E>(handler: (view: Mounted, event: E) => unknown) {
-  return (event: E & {name: string}) => {
-    const view = mounted.get(event.name);
-    return view ? handler(view, event) : undefined;
-  };
-}
+const REFUSED: NavigationAnswer = {allow: false};
 
 onHostEvent(
   'webview.navigation',
@@ -47,7 +54,7 @@ onHostEvent(
     const decide = view.props.onShouldStartLoadWithRequest;
     const allow = isSource || !decide || decide({url: q.url, isTopFrame: true});
     return {allow: allow !== false, userAgent: view.props.userAgent};
-  }),
+  }, REFUSED),
 );
 onHostEvent(
   'webview.loadStart',
@@ -83,40 +90,55 @@ onHostEvent(
 /** The web view as an iframe; the Node host drives what a browser page cannot. */
 export function WebViewFrame(props: PlatformWebViewProps) {
   const name = useRef(props.name ?? `webview-${++unnamed}`).current;
-  const entry = useRef<Mounted>({props, pendingSource: props.source.uri});
+  const key = useRef(newViewKey(name)).current;
+  const entry = useRef<MountedView>({props, pendingSource: props.source.uri});
   if (entry.current.props.source.uri !== props.source.uri) {
     entry.current.pendingSource = props.source.uri;
   }
   entry.current.props = props;
-  // Registered while rendering: the host may ask about the first load before effects run.
-  mounted.set(name, entry.current);
-  useEffect(() => {
-    const own = entry.current;
-    mounted.set(name, own);
+  // Before the browser runs anything else: the host asks about the frame's first load then.
+  useLayoutEffect(() => {
+    mountView(key, entry.current);
     return () => {
-      if (mounted.get(name) === own) {
-        mounted.delete(name);
-      }
+      unmountView(key);
+      callHost('webview.gone', key).catch(() => {});
     };
-  }, [name]);
+  }, [key]);
   useImperativeHandle(
     props.ref,
     () => ({
       injectJavaScript: script => {
-        callHost('webview.inject', name, script).catch(() => {});
+        callHost('webview.inject', key, script).catch(() => {});
       },
     }),
-    [name],
+    [key],
   );
-  return unstable_createElement('iframe', {
-    name,
-    [WEB_VIEW_ATTRIBUTE_NAME]: name,
-    src: props.source.uri,
-    style: [styles.frame, props.transparent && styles.clear, props.style],
-  });
+  // The box takes the caller's layout; an iframe does not stretch by its insets (it keeps its
+  // 150 px default height), so it fills the box instead.
+  return (
+    <View style={[styles.box, props.style]}>
+      {unstable_createElement('iframe', {
+        name,
+        [WEB_VIEW_ATTRIBUTE_NAME]: name,
+        [WEB_VIEW_KEY_ATTRIBUTE]: key,
+        sandbox: WEB_VIEW_SANDBOX,
+        src: props.source.uri,
+        style: [styles.frame, props.transparent && styles.clear],
+      })}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  frame: {borderWidth: 0, flex: 1, width: '100%', backgroundColor: 'white'},
+  box: {flex: 1, width: '100%'},
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    borderWidth: 0,
+    backgroundColor: 'white',
+  },
   clear: {backgroundColor: 'transparent'},
 });

@@ -1,7 +1,16 @@
 import React, {useSyncExternalStore, type ReactNode} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {MsalSignInView} from './MsalSignInView';
-import {answer, pendingPrompts, watchPrompts, type Prompt} from './promptQueue';
+import {
+  answer,
+  closesOnly,
+  dismiss,
+  pendingPrompts,
+  watchPrompts,
+  type Prompt,
+} from './promptQueue';
+
+export const CLOSE_CAPTION = 'Close';
 
 function PromptCard({prompt}: {prompt: Prompt}) {
   return (
@@ -20,6 +29,15 @@ function PromptCard({prompt}: {prompt: Prompt}) {
           <Text style={styles.choiceText}>{choice}</Text>
         </Pressable>
       ))}
+      {closesOnly(prompt) ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.choice}
+          testID="standin:close"
+          onPress={() => dismiss(prompt.id)}>
+          <Text style={styles.choiceText}>{CLOSE_CAPTION}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

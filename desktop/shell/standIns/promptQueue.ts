@@ -17,7 +17,7 @@ export interface Prompt {
   message?: string;
   /** Buttons, in order; the answer is the pressed index. */
   choices: string[];
-  /** Index answered when the prompt is dismissed; none: it cannot be dismissed. */
+  /** Index answered when the prompt is dismissed; none: -1. */
   dismissIndex?: number;
 }
 
@@ -57,6 +57,24 @@ export function answer(id: number, index: number): boolean {
   const [done] = pending.splice(at, 1);
   changed();
   done.resolve({index});
+  return true;
+}
+
+/** Whether a prompt has nothing to press but a close control. */
+export const closesOnly = (prompt: Prompt) => prompt.choices.length === 0;
+
+/**
+ * Closes a shown prompt that offers no choice, with its dismiss index; a question nothing can
+ * answer never stays over the app. False for other prompts: those are answered by a choice.
+ */
+export function dismiss(id: number): boolean {
+  const at = pending.findIndex(p => p.prompt.id === id);
+  if (at < 0 || !closesOnly(pending[at].prompt)) {
+    return false;
+  }
+  const [done] = pending.splice(at, 1);
+  changed();
+  done.resolve({index: done.prompt.dismissIndex ?? -1});
   return true;
 }
 

@@ -14,7 +14,8 @@ export function createStandInDialogs(): Dialogs {
         choices: options.options,
         dismissIndex: options.cancelButtonIndex,
       });
-      return index;
+      // A sheet closed without a choice reports none, as a phone's does.
+      return index < 0 ? undefined : index;
     },
     async alert(title, message, buttons) {
       const {index} = await ask({

@@ -2,6 +2,7 @@ import type {AlertButton} from '../../platform';
 import {createTestPlatform} from '../../platform/test';
 import {actionSheetPlugin, dialogsPlugin} from '../index';
 import {settle, startPlugin} from '../testing/startPlugin';
+import {CONFIRM_WITHOUT_BUTTONS} from './dialogsPlugin';
 
 /** An alert whose buttons the test presses. */
 function pressableAlert() {
@@ -43,14 +44,24 @@ describe('dialogs plugin', () => {
     );
   });
 
-  it('shows a dialog without buttons and never replies', async () => {
-    const test = createTestPlatform().install();
-    const page = await startPlugin(dialogsPlugin);
-    page.send('dialogs:confirm-show', {title: 'T', message: 'M'});
-    await settle();
-    expect(test.mocks.dialogs.alert).toHaveBeenCalledWith('T', 'M', []);
-    expect(page.injected).toEqual([]);
-  });
+  it.each([
+    ['missing', {title: 'T', message: 'M'}],
+    ['empty', {title: 'T', message: 'M', buttons: []}],
+    ['not a list', {title: 'T', message: 'M', buttons: 'OK'}],
+  ])(
+    'shows nothing and logs when the buttons are %s',
+    async (_case, request) => {
+      const test = createTestPlatform().install();
+      const page = await startPlugin(dialogsPlugin);
+      page.send('dialogs:confirm-show', request);
+      await settle();
+      expect(test.mocks.dialogs.alert).not.toHaveBeenCalled();
+      expect(page.injected).toEqual([]);
+      expect(test.log.lines).toEqual([
+        {level: 'warn', text: CONFIRM_WITHOUT_BUTTONS, values: ['T']},
+      ]);
+    },
+  );
 });
 
 describe('action sheet plugin', () => {
