@@ -3,8 +3,13 @@
 const app = {
   displayName: 'app',
   preset: 'react-native',
-  // The stand-ins' tests read the app's own modules, which need the React Native preset.
-  roots: ['<rootDir>/src', '<rootDir>/desktop/servers'],
+  // The stand-ins' and the page client's tests read the app's own modules (reply builders),
+  // which need the React Native preset.
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/desktop/servers',
+    '<rootDir>/page-client',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|@sentry)(/|-))',

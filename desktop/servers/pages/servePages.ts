@@ -1,3 +1,4 @@
+import {execFileSync} from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import type {ServerResponse} from 'http';
@@ -8,9 +9,9 @@ import {notFound} from '../http/respond';
 /** This folder, also when the servers run bundled into another folder (the desktop host). */
 function pagesDir(): string {
   let dir = __dirname;
-  while (!fs.existsSync(path.join(dir, 'tavrin-bridge.js'))) {
+  while (!fs.existsSync(path.join(dir, 'hosted.html'))) {
     const below = path.join(dir, 'desktop', 'servers', 'pages');
-    if (fs.existsSync(path.join(below, 'tavrin-bridge.js'))) {
+    if (fs.existsSync(path.join(below, 'hosted.html'))) {
       return below;
     }
     const up = path.dirname(dir);
@@ -24,6 +25,29 @@ function pagesDir(): string {
 
 const PAGES_DIR = pagesDir();
 export const ASSET_PREFIX = '/bridge/';
+/** The page client, built from page-client/ when first asked for; its old name stays. */
+export const PAGE_CLIENT_ASSET = 'tavrin-bridge.js';
+const PAGE_CLIENT_BUILD = path.join(
+  PAGES_DIR,
+  '..',
+  '..',
+  '..',
+  'page-client',
+  'build.js',
+);
+
+let pageClient: string | null = null;
+
+/** Built in a process of its own: esbuild's API needs a plain Node realm, which test runners lack. */
+export function pageClientScript(): string {
+  if (pageClient === null) {
+    pageClient = execFileSync(process.execPath, [PAGE_CLIENT_BUILD], {
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  }
+  return pageClient;
+}
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript;charset=UTF-8',
@@ -76,6 +100,15 @@ export function serveAsset(res: ServerResponse, pathname: string) {
   const name = pathname.slice(ASSET_PREFIX.length);
   if (!/^[a-z-]+\.js$/.test(name)) {
     notFound(res);
+    return;
+  }
+  if (name === PAGE_CLIENT_ASSET) {
+    const body = Buffer.from(pageClientScript(), 'utf8');
+    res.writeHead(200, {
+      'Content-Type': TYPES['.js'],
+      'Content-Length': body.length,
+    });
+    res.end(body);
     return;
   }
   const file = path.join(PAGES_DIR, name);

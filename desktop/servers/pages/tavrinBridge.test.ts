@@ -1,7 +1,5 @@
-// The page-side client, run as a page runs it, answered by reply scripts that the app's own
-// reply functions write.
-import fs from 'fs';
-import path from 'path';
+// The page client as the stand-ins serve it, through the flat calls scripts and older pages use,
+// answered by reply scripts that the app's own reply functions write.
 import vm from 'vm';
 import {
   AUTH_LOGOUT_DONE,
@@ -22,16 +20,16 @@ import {
   pouchReply,
   topLevelReply,
 } from '../../../src/bridge';
+import {pageClientScript} from './servePages';
 
-const CLIENT = fs.readFileSync(
-  path.join(__dirname, 'tavrin-bridge.js'),
-  'utf8',
-);
+const CLIENT = pageClientScript();
 
 function page() {
   const posted: {type: string; payload?: any}[] = [];
   const context: any = {
     console,
+    setTimeout,
+    clearTimeout,
     ReactNativeWebView: {
       postMessage: (text: string) => posted.push(JSON.parse(text)),
     },
@@ -50,7 +48,7 @@ function page() {
   };
 }
 
-describe('page-side bridge client', () => {
+describe('page client as served, flat calls', () => {
   it('takes the init reply and the announcements', () => {
     const p = page();
     p.bridge.plugins.init();
@@ -173,13 +171,18 @@ describe('page-side bridge client', () => {
       }),
     );
     expect(await stopped).toEqual({downloadId: '7'});
+    // A stopped download gets no done reply: the wait for it ends as stopped.
+    await expect(done).rejects.toMatchObject({name: 'DownloadStopped'});
+    const other = p.bridge.plugins.download('https://files/y.pdf', 'y.pdf');
+    const otherId = p.last().payload.downloadId;
+    expect(otherId).not.toBe(downloadId);
     p.run(
       namespacedReply('downloader', DOWNLOADER_DOWNLOAD_DONE, {
-        downloadId,
+        downloadId: otherId,
         error: 'Error: x',
       }),
     );
-    expect(await done).toEqual({downloadId, error: 'Error: x'});
+    expect(await other).toEqual({downloadId: otherId, error: 'Error: x'});
   });
 
   it('parses the top-level replies, whose payload is JSON text', async () => {
@@ -211,7 +214,7 @@ describe('page-side bridge client', () => {
   });
 
   it('sends nothing outside the app', () => {
-    const context: any = {console};
+    const context: any = {console, setTimeout, clearTimeout};
     context.window = context;
     vm.createContext(context);
     vm.runInContext(CLIENT, context);

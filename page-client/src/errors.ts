@@ -1,0 +1,31 @@
+// Failures the client gives its promises; `name` tells them apart.
+
+export const BRIDGE_UNAVAILABLE = 'BridgeUnavailable';
+export const BRIDGE_TIMEOUT = 'BridgeTimeout';
+export const BRIDGE_REFUSED = 'BridgeRefused';
+export const DOWNLOAD_STOPPED = 'DownloadStopped';
+
+export const NOT_IN_APP = 'Not inside the app: there is no message channel';
+export const NO_REPLY_WITHIN = 'No reply within';
+export const CONFIRM_NEEDS_BUTTONS =
+  'A confirm dialog needs at least one button: the app shows none without';
+export const STOPPED = 'The download was stopped';
+
+export interface BridgeError extends Error {
+  /** The reply that came with the failure, if any. */
+  reply?: unknown;
+}
+
+/** An Error with a name of ours; no subclass, so `instanceof Error` holds in ES5 too. */
+export function bridgeError(
+  name: string,
+  message: string,
+  reply?: unknown,
+): BridgeError {
+  const error = new Error(message) as BridgeError;
+  error.name = name;
+  if (reply !== undefined) {
+    error.reply = reply;
+  }
+  return error;
+}

@@ -1,0 +1,140 @@
+// Payloads the app sends and takes, as the page sees them.
+
+/** One file on the device, as the pickers and the downloader give it. */
+export interface FileInfo {
+  name: string;
+  path: string;
+  mime?: string;
+}
+
+export type RefreshDone = {accessToken: string} | {error: string};
+
+export type UploadResult =
+  | {status?: number; response: Record<string, unknown>}
+  | {status?: number; error: string};
+
+export interface UploadProgress {
+  uploadId: unknown;
+  percent: number;
+}
+
+export interface UploadDone {
+  uploadId: unknown;
+  responses: UploadResult[];
+}
+
+export interface DownloadProgress {
+  /** The app's job number, as text: what a stop names. */
+  downloadId: string;
+  /** 0 to 100; without a known length, what the app sends for that (see the protocol). */
+  percent: number | null;
+  /** The page's own id, where the app sends it. */
+  pageDownloadId?: unknown;
+}
+
+export type DownloadDone =
+  | {downloadId: unknown; file: FileInfo}
+  | {downloadId: unknown; error: string};
+
+export type CancelDone =
+  | {downloadId: unknown}
+  | {downloadId: unknown; error: string};
+
+export type ReadFileDone =
+  | {id: unknown; mime: string; data: string}
+  | {id: unknown; error: unknown};
+
+export type OpenFileDone = {id: unknown} | {id: unknown; error: unknown};
+
+export type PushDone = {error?: unknown};
+
+export interface PushMessage {
+  alert?: string;
+  title?: string;
+  subtitle?: string;
+  notificationId?: string;
+  extras?: Record<string, string>;
+}
+
+export interface OpenedNotification {
+  push: PushMessage;
+  actionId?: string;
+}
+
+export interface ScannerStatus {
+  canEnableLight: boolean;
+}
+
+export interface BarcodeRead {
+  data: string;
+  type: string;
+}
+
+export interface PouchReply {
+  success: boolean;
+  result?: unknown;
+}
+
+/** Reply events by namespace, with their payloads. */
+export interface NamespaceEvents {
+  auth: {
+    'auth:refresh-access-token-done': RefreshDone;
+    'auth:logout': undefined;
+  };
+  actionSheet: {'action-sheet:hide': number};
+  camera: {'camera:hide': FileInfo[]};
+  filePicker: {'file-picker:hide': FileInfo[]};
+  cloudFilePicker: {'cloud-file-picker:hide': FileInfo[]};
+  dialogs: {'dialogs:confirm-hide': number};
+  uploader: {
+    'uploader:media-service-upload-progress': UploadProgress;
+    'uploader:media-service-upload-done': UploadDone;
+  };
+  downloader: {
+    'downloader:download-progress': DownloadProgress;
+    'downloader:download-done': DownloadDone;
+    'downloader:download-cancel-done': CancelDone;
+  };
+  fileReader: {'file-reader:read-file-done': ReadFileDone};
+  fileOpener: {'file-opener:open-file-done': OpenFileDone};
+  inAppBrowser: {};
+  loader: {'loader:show-done': undefined; 'loader:hide-done': undefined};
+  network: {'network:online': undefined; 'network:offline': undefined};
+  urbanAirship: {
+    'urban-airship:login-done': PushDone;
+    'urban-airship:logout-done': PushDone;
+    'urban-airship:get-initial-push-event-done': OpenedNotification | null;
+    'urban-airship:push': PushMessage;
+    'urban-airship:notification-opened': OpenedNotification;
+  };
+}
+
+export type NamespaceName = keyof NamespaceEvents;
+
+/** Top-level replies (the scanner's): the payload is JSON text, when there is one. */
+export interface TopLevelEvents {
+  'barcode-scanner:init': undefined;
+  'barcode-scanner:status': string;
+  'barcode-scanner:barcode-read': string;
+  'barcode-scanner:close-done': undefined;
+  'barcode-scanner:torch-on': undefined;
+  'barcode-scanner:torch-off': undefined;
+}
+
+/** The namespaces that announce themselves on "LOADED", in the app's list order. */
+export const ANNOUNCING_NAMESPACES: NamespaceName[] = [
+  'network',
+  'auth',
+  'actionSheet',
+  'camera',
+  'filePicker',
+  'cloudFilePicker',
+  'urbanAirship',
+  'dialogs',
+  'uploader',
+  'downloader',
+  'fileReader',
+  'fileOpener',
+  'inAppBrowser',
+  'loader',
+];

@@ -1,0 +1,463 @@
+// The built page script, run as a page runs it, answered by scripts that the app's own reply
+// builders write.
+import {execFileSync} from 'child_process';
+import path from 'path';
+import {
+  announcement,
+  initReply,
+  namespacedReply,
+  pouchReply,
+  topLevelReply,
+} from '../../src/bridge';
+import {ANNOUNCING_NAMESPACES} from '../src/types';
+import {builtScript, fakePage, flush} from './fakePage';
+
+const ESBUILD = path.join(
+  __dirname,
+  '..',
+  '..',
+  'node_modules',
+  '.bin',
+  'esbuild',
+);
+
+describe('page client script', () => {
+  it('is plain ES5: esbuild parses it for that target', () => {
+    expect(() =>
+      execFileSync(ESBUILD, ['--target=es5', '--log-level=error'], {
+        input: builtScript(),
+        stdio: ['pipe', 'pipe', 'pipe'],
+      }),
+    ).not.toThrow();
+  });
+
+  it('keeps the global objects pages have', () => {
+    const p = fakePage();
+    expect(p.context.PluginManager.OS).toBeNull();
+    expect(p.context.PluginManager.uploader.enabled).toBe(false);
+    expect(typeof p.context.PouchDB.emit).toBe('function');
+    expect(typeof p.context.TavrinBridge.plugins.pickFiles).toBe('function');
+  });
+
+  it('is ready once the init reply and the last announcement have come', async () => {
+    const p = fakePage();
+    let info: any = null;
+    p.client.ready().then((i: unknown) => (info = i));
+    expect(p.posted.map(m => m.type)).toEqual(['INIT', 'LOADED']);
+    p.run(initReply('android', '2.7.0'));
+    ANNOUNCING_NAMESPACES.slice(0, -1).forEach(n => p.run(announcement(n)));
+    await flush();
+    expect(info).toBeNull();
+    p.run(announcement('loader'));
+    await flush();
+    expect(info).toEqual({
+      os: 'android',
+      appVersion: '2.7.0',
+      enabled: ANNOUNCING_NAMESPACES,
+    });
+  });
+
+  it.each([
+    [
+      'auth.refreshAccessToken',
+      [],
+      'auth:refresh-access-token',
+      undefined,
+      'auth',
+      'auth:refresh-access-token-done',
+      {accessToken: 'T'},
+    ],
+    [
+      'auth.logout',
+      [],
+      'auth:logout',
+      undefined,
+      'auth',
+      'auth:logout',
+      undefined,
+    ],
+    [
+      'actionSheet.show',
+      [{options: ['A', 'B']}],
+      'action-sheet:show',
+      {options: ['A', 'B']},
+      'actionSheet',
+      'action-sheet:hide',
+      1,
+    ],
+    [
+      'dialogs.confirm',
+      [{title: 't', message: 'm', buttons: ['No', 'Yes']}],
+      'dialogs:confirm-show',
+      {title: 't', message: 'm', buttons: ['No', 'Yes']},
+      'dialogs',
+      'dialogs:confirm-hide',
+      0,
+    ],
+    ['camera.show', [], 'camera:show', {}, 'camera', 'camera:hide', []],
+    [
+      'filePicker.show',
+      [{maxFiles: 2}],
+      'file-picker:show',
+      {maxFiles: 2},
+      'filePicker',
+      'file-picker:hide',
+      [{name: "it's.jpg", path: '/p', mime: 'image/jpeg'}],
+    ],
+    [
+      'cloudFilePicker.show',
+      [],
+      'cloud-file-picker:show',
+      undefined,
+      'cloudFilePicker',
+      'cloud-file-picker:hide',
+      [],
+    ],
+    [
+      'loader.show',
+      [],
+      'loader:show',
+      undefined,
+      'loader',
+      'loader:show-done',
+      undefined,
+    ],
+    [
+      'urbanAirship.login',
+      ['u-1'],
+      'urban-airship:login',
+      {namedUserId: 'u-1'},
+      'urbanAirship',
+      'urban-airship:login-done',
+      {},
+    ],
+    [
+      'urbanAirship.initialPush',
+      [],
+      'urban-airship:get-initial-push-event',
+      undefined,
+      'urbanAirship',
+      'urban-airship:get-initial-push-event-done',
+      null,
+    ],
+  ])(
+    '%s posts its request and resolves with the reply',
+    async (call, args, type, payload, ns, event, reply) => {
+      const p = fakePage();
+      const [space, method] = call.split('.');
+      const answer = p.client[space][method](...args);
+      expect(p.last()).toEqual(
+        payload === undefined ? {type} : {type, payload},
+      );
+      p.run(
+        reply === undefined && event !== 'auth:logout'
+          ? namespacedReply(ns, event)
+          : namespacedReply(ns, event, reply),
+      );
+      await expect(answer).resolves.toEqual(reply);
+    },
+  );
+
+  it('sends a second request without an id only after the first one is answered', async () => {
+    const p = fakePage();
+    const first = p.client.auth.refreshAccessToken();
+    const second = p.client.auth.refreshAccessToken();
+    await flush();
+    expect(p.posted).toHaveLength(1);
+    p.run(
+      namespacedReply('auth', 'auth:refresh-access-token-done', {
+        accessToken: 'A',
+      }),
+    );
+    await expect(first).resolves.toEqual({accessToken: 'A'});
+    await flush();
+    expect(p.posted).toHaveLength(2);
+    p.run(
+      namespacedReply('auth', 'auth:refresh-access-token-done', {
+        error: 'Could not refresh access token',
+      }),
+    );
+    await expect(second).resolves.toEqual({
+      error: 'Could not refresh access token',
+    });
+  });
+
+  it('refuses a confirm dialog without buttons before sending it', async () => {
+    const p = fakePage();
+    await expect(
+      p.client.dialogs.confirm({title: 't', message: 'm', buttons: []}),
+    ).rejects.toMatchObject({name: 'BridgeRefused'});
+    expect(p.posted).toEqual([]);
+  });
+
+  it('gives up on a reply that does not come in time, and the next request goes out', async () => {
+    jest.useFakeTimers();
+    try {
+      const p = fakePage();
+      const shown = p.client.loader.show();
+      const next = p.client.loader.show();
+      jest.advanceTimersByTime(30000);
+      await expect(shown).rejects.toMatchObject({
+        name: 'BridgeTimeout',
+        message: 'No reply within 30000 ms: loader:show-done',
+      });
+      await Promise.resolve();
+      expect(p.posted).toHaveLength(2);
+      p.run(namespacedReply('loader', 'loader:show-done'));
+      await expect(next).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pairs upload progress and done with its own upload id', async () => {
+    const p = fakePage();
+    const seen: number[] = [];
+    const done = p.client.uploader.upload(
+      {uploadUrl: 'https://media/upload', files: [{name: 'a', path: '/a'}]},
+      (x: number) => seen.push(x),
+    );
+    const {uploadId} = p.last().payload;
+    p.run(
+      namespacedReply('uploader', 'uploader:media-service-upload-progress', {
+        uploadId: 'other',
+        percent: 10,
+      }),
+    );
+    p.run(
+      namespacedReply('uploader', 'uploader:media-service-upload-progress', {
+        uploadId,
+        percent: 100 / 3,
+      }),
+    );
+    p.run(
+      namespacedReply('uploader', 'uploader:media-service-upload-done', {
+        uploadId: 'other',
+        responses: [],
+      }),
+    );
+    p.run(
+      namespacedReply('uploader', 'uploader:media-service-upload-done', {
+        uploadId,
+        responses: [{status: 200, response: {}}],
+      }),
+    );
+    await expect(done).resolves.toEqual({
+      uploadId,
+      responses: [{status: 200, response: {}}],
+    });
+    expect(seen).toEqual([100 / 3]);
+  });
+
+  it('a stopped download: the first job number is its own, cancel-done comes, done rejects as stopped', async () => {
+    const p = fakePage();
+    const jobs: string[] = [];
+    const task = p.client.downloader.download(
+      {downloadUrl: 'https://files/x.pdf', fileName: 'x.pdf'},
+      (_: unknown, job: string) => jobs.push(job),
+    );
+    expect(p.last()).toEqual({
+      type: 'downloader:download',
+      payload: {
+        downloadId: task.downloadId,
+        downloadUrl: 'https://files/x.pdf',
+        fileName: 'x.pdf',
+      },
+    });
+    p.run(
+      namespacedReply('downloader', 'downloader:download-progress', {
+        downloadId: '7',
+        percent: 0,
+      }),
+    );
+    await expect(task.job).resolves.toBe('7');
+    const stopped = task.cancel();
+    await flush();
+    expect(p.last()).toEqual({
+      type: 'downloader:download-cancel',
+      payload: {downloadId: '7'},
+    });
+    p.run(
+      namespacedReply('downloader', 'downloader:download-cancel-done', {
+        downloadId: '7',
+      }),
+    );
+    await expect(stopped).resolves.toEqual({downloadId: '7'});
+    await expect(task.done).rejects.toMatchObject({name: 'DownloadStopped'});
+    expect(jobs).toEqual(['7']);
+  });
+
+  it('a stop that comes too late: cancel-done with an error, then the done reply as usual', async () => {
+    const p = fakePage();
+    const task = p.client.downloader.download({
+      downloadUrl: 'https://files/y',
+      fileName: 'y',
+    });
+    p.run(
+      namespacedReply('downloader', 'downloader:download-progress', {
+        downloadId: '3',
+        percent: 50,
+      }),
+    );
+    const stopped = task.cancel();
+    await flush();
+    p.run(
+      namespacedReply('downloader', 'downloader:download-cancel-done', {
+        downloadId: '3',
+        error: 'Error: The download ended before it could be stopped',
+      }),
+    );
+    await expect(stopped).resolves.toMatchObject({
+      error: expect.stringContaining('ended before'),
+    });
+    const file = {name: 'y', path: '/d/y', mime: 'application/octet-stream'};
+    p.run(
+      namespacedReply('downloader', 'downloader:download-done', {
+        downloadId: task.downloadId,
+        file,
+      }),
+    );
+    await expect(task.done).resolves.toEqual({
+      downloadId: task.downloadId,
+      file,
+    });
+  });
+
+  it('progress that names the page id goes to that download, whatever the order', async () => {
+    const p = fakePage();
+    const seen: string[] = [];
+    const a = p.client.downloader.download(
+      {downloadUrl: 'https://f/a', fileName: 'a'},
+      (_: unknown, job: string) => seen.push(`a${job}`),
+    );
+    const b = p.client.downloader.download(
+      {downloadUrl: 'https://f/b', fileName: 'b'},
+      (_: unknown, job: string) => seen.push(`b${job}`),
+    );
+    p.run(
+      namespacedReply('downloader', 'downloader:download-progress', {
+        downloadId: '9',
+        percent: 0,
+        pageDownloadId: b.downloadId,
+      }),
+    );
+    p.run(
+      namespacedReply('downloader', 'downloader:download-progress', {
+        downloadId: '8',
+        percent: 0,
+        pageDownloadId: a.downloadId,
+      }),
+    );
+    await expect(Promise.all([a.job, b.job])).resolves.toEqual(['8', '9']);
+    expect(seen).toEqual(['b9', 'a8']);
+  });
+
+  it('pairs file reader and opener replies by id, answered in any order', async () => {
+    const p = fakePage();
+    const first = p.client.fileReader.read('/d/a.txt');
+    const second = p.client.fileReader.read('/d/b.txt');
+    const opened = p.client.fileOpener.open('/d/a.txt', 'text/plain');
+    const [a, b, o] = p.posted.map(m => m.payload.id);
+    expect(new Set([a, b, o]).size).toBe(3);
+    p.run(namespacedReply('fileOpener', 'file-opener:open-file-done', {id: o}));
+    p.run(
+      namespacedReply('fileReader', 'file-reader:read-file-done', {
+        id: b,
+        error: 'File not allowed: b.txt',
+      }),
+    );
+    p.run(
+      namespacedReply('fileReader', 'file-reader:read-file-done', {
+        id: a,
+        mime: 'text/plain',
+        data: 'aGk=',
+      }),
+    );
+    await expect(first).resolves.toEqual({
+      id: a,
+      mime: 'text/plain',
+      data: 'aGk=',
+    });
+    await expect(second).resolves.toEqual({
+      id: b,
+      error: 'File not allowed: b.txt',
+    });
+    await expect(opened).resolves.toEqual({id: o});
+  });
+
+  it('parses the scanner replies, whose payload is JSON text', async () => {
+    const p = fakePage();
+    const status = p.client.barcodeScanner.status();
+    expect(p.last()).toEqual({type: 'barcode-scanner:get-status'});
+    p.run(topLevelReply('barcode-scanner:status', '{"canEnableLight":true}'));
+    await expect(status).resolves.toEqual({canEnableLight: true});
+    const read = p.client.barcodeScanner.scan();
+    const tricky = {data: 'a\'b"c\\d\ne\u2028', type: 'qr'};
+    p.run(
+      topLevelReply('barcode-scanner:barcode-read', JSON.stringify(tricky)),
+    );
+    await expect(read).resolves.toEqual(tricky);
+  });
+
+  it('pairs database replies by request id; a failure rejects with its result', async () => {
+    const p = fakePage();
+    const created = p.client.docDb.create('demo');
+    const missing = p.client.docDb.call('get', 'nope');
+    const conflict = p.client.docDb.call('put', {_id: 'a'});
+    const [c, m, k] = p.posted.map(x => x.payload);
+    expect(c).toEqual({
+      methodEventName: expect.stringMatching(/^create:\d+$/),
+      methodArgs: {dbName: 'demo'},
+    });
+    expect(m.methodArgs).toEqual(['nope']);
+    const notFound = {
+      status: 404,
+      name: 'not_found',
+      message: 'missing',
+      reason: 'missing',
+      error: true,
+    };
+    p.run(
+      pouchReply(k.methodEventName, {
+        success: false,
+        result: 'Document update conflict',
+      }),
+    );
+    p.run(pouchReply(m.methodEventName, {success: false, result: notFound}));
+    p.run(pouchReply(c.methodEventName, {success: true}));
+    await expect(created).resolves.toBeUndefined();
+    await expect(missing).rejects.toEqual(notFound);
+    await expect(conflict).rejects.toBe('Document update conflict');
+  });
+
+  it('typed listeners hear the unasked replies; a throwing listener leaves the others running', () => {
+    const p = fakePage();
+    const heard: string[] = [];
+    p.client.on('network', 'network:online', () => {
+      throw new Error('page bug');
+    });
+    const stop = p.client.on('network', 'network:online', () =>
+      heard.push('online'),
+    );
+    p.run(namespacedReply('network', 'network:online'));
+    stop();
+    p.run(namespacedReply('network', 'network:online'));
+    expect(heard).toEqual(['online']);
+    expect(p.warnings).toEqual([
+      ['[BRIDGE] Listener failed:', 'network:online', expect.anything()],
+      ['[BRIDGE] Listener failed:', 'network:online', expect.anything()],
+    ]);
+  });
+
+  it('outside the app requests fail at once and nothing is sent', async () => {
+    const p = fakePage({inApp: false});
+    expect(p.client.isInApp()).toBe(false);
+    expect(p.client.send('INIT')).toBe(false);
+    await expect(p.client.ready()).rejects.toMatchObject({
+      name: 'BridgeUnavailable',
+    });
+    await expect(p.client.docDb.create('x')).rejects.toMatchObject({
+      name: 'BridgeUnavailable',
+    });
+  });
+});
