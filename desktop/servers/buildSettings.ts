@@ -1,6 +1,6 @@
 import type {ServerContext} from './context';
 import {REGIONS} from './context';
-import {TENANTS} from './b2c/tenants';
+import {PASSWORD_RESET_POLICY, TENANTS} from './b2c/tenants';
 
 const hostOf = (origin: string) => origin.replace(/^https:\/\//, '');
 
@@ -20,6 +20,8 @@ export function buildSettingsFor(ctx: ServerContext): Record<string, string> {
     settings[`B2C_SIGN_IN_HOST_${region}`] = hostOf(ctx.addresses.b2c);
     settings[`B2C_TENANT_DOMAIN_${region}`] = tenant.tenantDomain;
   }
+  // APAC stays without, so both answers to "Forgot your password?" can be seen.
+  settings.B2C_PASSWORD_RESET_POLICY_NA = PASSWORD_RESET_POLICY;
   Object.assign(settings, {
     MSAL_IOS_BUNDLE_ID: 'com.tavrin.mobile',
     MSAL_ANDROID_PACKAGE_NAME: 'com.tavrin.mobile',

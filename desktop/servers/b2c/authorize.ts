@@ -10,7 +10,8 @@ import {SESSION_COOKIE} from '../salesforce/frontDoor';
 import {WRONG_PASSWORD} from '../salesforce/authorize';
 import {B2C_ERRORS, type B2CErrorKey} from './b2cErrors';
 import type {GrantStore} from './grants';
-import {POLICIES, type Tenant} from './tenants';
+import {resetRefusal, showResetForm} from './passwordReset';
+import {PASSWORD_RESET_POLICY, POLICIES, type Tenant} from './tenants';
 
 export const FORGOT_PASSWORD_ACTION = 'forgotPassword';
 
@@ -140,7 +141,7 @@ export async function b2cAuthorize(
 ) {
   const isPost = req.method === 'POST';
   const fields = isPost ? await readForm(req) : firstValues(url.searchParams);
-  const {username, password, action, ...query} = fields;
+  const {username, password, action, email, newPassword, ...query} = fields;
   if (query.client_id !== tenant.clientId) {
     errorPage(res, 400, B2C_ERRORS.AADSTS700016);
     return;
@@ -161,6 +162,15 @@ export async function b2cAuthorize(
     errorAnswer(res, query, 'AADB2C90118');
     return;
   }
+  if (policy === PASSWORD_RESET_POLICY) {
+    const refusal = isPost ? resetRefusal(email, newPassword) : null;
+    if (!isPost || refusal) {
+      showResetForm(res, url.pathname, query, refusal ?? undefined);
+      return;
+    }
+    answerWithCode(ctx, grants, tenant, policy, res, query, 'password reset');
+    return;
+  }
   if (!isPost || !isDemoUser(username, password)) {
     showForm(
       res,
@@ -177,6 +187,19 @@ export async function b2cAuthorize(
     errorAnswer(res, query, 'AADB2C90118');
     return;
   }
+  answerWithCode(ctx, grants, tenant, policy, res, query, 'signed in');
+}
+
+/** A code for the demo user and the site session, as after any completed policy. */
+function answerWithCode(
+  ctx: ServerContext,
+  grants: GrantStore,
+  tenant: Tenant,
+  policy: string,
+  res: ServerResponse,
+  query: Record<string, string>,
+  note: string,
+) {
   const code = grants.issueCode({
     tenantId: tenant.tenantId,
     policy,
@@ -187,7 +210,7 @@ export async function b2cAuthorize(
     codeChallenge: query.code_challenge,
     nonce: query.nonce,
   });
-  noteRequest(res, 'signed in');
+  noteRequest(res, note);
   const sid = ctx.tokens.webSession(tenant.region, DEMO_USER.username);
   answerClient(
     res,

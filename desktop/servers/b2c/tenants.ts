@@ -36,13 +36,16 @@ export const POLICIES: Record<Region, string> = {
   APAC: 'B2C_1A_APAC_LOGIN',
 };
 
+/** Every tenant's password-reset policy; the desktop build names it for NA only. */
+export const PASSWORD_RESET_POLICY = 'B2C_1A_PASSWORD_RESET';
+
 export function tenantById(id: string): Tenant | undefined {
   return Object.values(TENANTS).find(t => t.tenantId === id.toLowerCase());
 }
 
 /** The configured spelling of a policy that MSAL may have lower-cased. */
 export function policyByName(name: string): string | undefined {
-  return Object.values(POLICIES).find(
+  return [...Object.values(POLICIES), PASSWORD_RESET_POLICY].find(
     p => p.toLowerCase() === name.toLowerCase(),
   );
 }
