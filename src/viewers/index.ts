@@ -9,6 +9,8 @@ export * from './barcodeScanner/barcodeScannerPlugin';
 export * from './barcodeScanner/barcodeReadReply';
 export * from './barcodeScanner/regionOfInterest';
 export * from './barcodeScanner/permissionTexts';
+export * from './barcodeScanner/scannerRequesters';
+export * from './barcodeScanner/useScannerPlace';
 export * from './connectedApp/navigationRule';
 export * from './connectedApp/intentHandoff';
 export * from './connectedApp/closeConnectedApp';

@@ -33,7 +33,11 @@ describe('barcode-scanner plugin', () => {
         `PluginManager.emit('barcode-scanner:status', '{"canEnableLight":true}');`,
       ],
     ],
-    ['barcode-scanner:scan', {status: 'ACTIVE', torchActive: false}, []],
+    [
+      'barcode-scanner:scan',
+      {status: 'ACTIVE', torchActive: false, requester: expect.any(Number)},
+      [],
+    ],
     [
       'barcode-scanner:close',
       closed,
@@ -73,6 +77,7 @@ describe('barcode-scanner plugin', () => {
     expect(store.getState().barcodeScanner).toEqual({
       status: 'ACTIVE',
       torchActive: true,
+      requester: expect.any(Number),
     });
     send('barcode-scanner:scan');
     send('barcode-scanner:close');

@@ -12,6 +12,8 @@ export type ScannerStatus = 'CLOSED' | 'ACTIVE' | 'PAUSED';
 export interface BarcodeScannerState {
   status: ScannerStatus;
   torchActive: boolean;
+  /** The page whose scan opened the camera: its reads go there and nowhere else. */
+  requester?: number;
 }
 
 export interface BarcodeScannerRootState {
@@ -23,7 +25,11 @@ export const initialBarcodeScannerState: BarcodeScannerState = {
   torchActive: false,
 };
 
-export const showBarcodeScanner = () => ({type: BARCODE_SCANNER_SHOW});
+/** `requester` names the asking page (see scannerRequesters); without one the asker is kept. */
+export const showBarcodeScanner = (requester?: number) =>
+  requester === undefined
+    ? {type: BARCODE_SCANNER_SHOW}
+    : {type: BARCODE_SCANNER_SHOW, requester};
 export const closeBarcodeScanner = () => ({type: BARCODE_SCANNER_CLOSE});
 export const pauseBarcodeScanner = () => ({type: BARCODE_SCANNER_PAUSE});
 export const resumeBarcodeScanner = () => ({type: BARCODE_SCANNER_RESUME});
@@ -50,5 +56,15 @@ export function barcodeScannerReducer(
   const effect = Object.prototype.hasOwnProperty.call(effects, action.type)
     ? effects[action.type]
     : null;
-  return effect ? {...state, ...effect} : state;
+  if (!effect) {
+    return state;
+  }
+  if (action.type === BARCODE_SCANNER_CLOSE) {
+    // A closed scanner belongs to no page.
+    return {status: 'CLOSED', torchActive: false};
+  }
+  const requester = action.requester;
+  return typeof requester === 'number' && action.type === BARCODE_SCANNER_SHOW
+    ? {...state, ...effect, requester}
+    : {...state, ...effect};
 }

@@ -1,0 +1,134 @@
+import {act, screen} from '@testing-library/react-native';
+import React from 'react';
+import {createPluginManager} from '../../bridge';
+import {WebViewWithLoader} from '../../host';
+import {renderWithStore, setUpHost} from '../../host/testing/hostTestKit';
+import {
+  barcodeScannerPlugin,
+  closeConnectedAppWebView,
+  openConnectedAppInWebView,
+} from '../index';
+
+const MAIN = 'https://emea.tavrin.localhost/apex/TavrinApp';
+const APP = 'https://apps.tavrin.localhost/app';
+const message = (type: string) => JSON.stringify({type});
+const READ_A = `PluginManager.emit('barcode-scanner:barcode-read', '{"data":"A","type":"qr"}');`;
+const CLOSE_DONE = "PluginManager.emit('barcode-scanner:close-done');";
+
+async function showHome() {
+  const kit = await setUpHost();
+  renderWithStore(kit.store, <WebViewWithLoader source={{uri: MAIN}} />);
+  await act(async () => {});
+  const view = (name: string) => kit.tp.webViews.byName(name)!;
+  const send = (name: string, type: string, from: string) =>
+    act(async () => {
+      view(name).loadEnd(from);
+      view(name).postMessage(message(type), from);
+    });
+  const openApp = async () => {
+    await act(async () => {
+      kit.store.dispatch(openConnectedAppInWebView({location: APP}));
+    });
+  };
+  return {...kit, view, send, openApp};
+}
+
+const reads = (injected: string[]) =>
+  injected.filter(s => s.includes('barcode-read'));
+
+describe('the scanner belongs to the page that asked', () => {
+  it('a scan from the main page shows the camera under the main web view, which turns transparent; the read goes there', async () => {
+    const {tp, store, view, send} = await showHome();
+    await send('main', 'barcode-scanner:scan', MAIN);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(view('main').props.transparent).toBe(true);
+    const order = screen
+      .getByTestId('web-view-with-loader')
+      .findAll(
+        n =>
+          typeof n.type === 'string' &&
+          ['camera', 'webview:main'].includes(n.props.testID),
+      )
+      .map(n => n.props.testID);
+    expect(order).toEqual(['camera', 'webview:main']);
+    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    expect(reads(view('main').injected)).toEqual([READ_A]);
+    expect(store.getState().barcodeScanner.status).toBe('PAUSED');
+    await send('main', 'barcode-scanner:close', MAIN);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(view('main').props.transparent).toBeFalsy();
+  });
+
+  it('with a connected app open, its scan reaches only it; the main page hears nothing', async () => {
+    const {tp, view, send, openApp} = await showHome();
+    await openApp();
+    await send('connected-app', 'barcode-scanner:scan', APP);
+    expect(
+      screen
+        .getByTestId('connected-app')
+        .findAll(
+          n => typeof n.type === 'string' && n.props.testID === 'camera',
+        ),
+    ).toHaveLength(1);
+    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    expect(reads(view('connected-app').injected)).toEqual([READ_A]);
+    expect(reads(view('main').injected)).toEqual([]);
+  });
+
+  it("the main page's scan never reaches a connected app; the camera shows under the main page once the app closes", async () => {
+    const {tp, store, view, send, openApp} = await showHome();
+    await openApp();
+    await send('main', 'barcode-scanner:scan', MAIN);
+    // The main page is hidden under the connected app: no camera in the app for another page.
+    expect(screen.queryByTestId('camera')).toBeNull();
+    await act(async () => {
+      store.dispatch(closeConnectedAppWebView());
+    });
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    expect(reads(view('main').injected)).toEqual([READ_A]);
+    expect(tp.webViews.all.flatMap(v => reads(v.injected))).toEqual([READ_A]);
+  });
+
+  it('a scan from a second page takes the camera over: the first hears close-done and cannot close it', async () => {
+    const {tp, store, view, send, openApp} = await showHome();
+    await openApp();
+    await send('connected-app', 'barcode-scanner:scan', APP);
+    await send('main', 'barcode-scanner:scan', MAIN);
+    expect(view('connected-app').injected).toContain(CLOSE_DONE);
+    await send('connected-app', 'barcode-scanner:close', APP);
+    expect(store.getState().barcodeScanner.status).toBe('ACTIVE');
+    await act(async () => {
+      store.dispatch(closeConnectedAppWebView());
+    });
+    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    expect(reads(view('main').injected)).toEqual([READ_A]);
+  });
+});
+
+describe('barcode-scanner plugin and the going of its page', () => {
+  it('the camera closes without a reply when the page that asked goes; another page leaves it open', async () => {
+    const {store} = await setUpHost();
+    const made = () => {
+      const injected: string[] = [];
+      const manager = createPluginManager(
+        {current: {injectJavaScript: s => injected.push(s)}},
+        [barcodeScannerPlugin],
+      );
+      return {injected, manager};
+    };
+    const asker = made();
+    const other = made();
+    await asker.manager.load();
+    await other.manager.load();
+    asker.manager.onMessage({data: message('barcode-scanner:scan')});
+    other.manager.unload();
+    expect(store.getState().barcodeScanner.status).toBe('ACTIVE');
+    asker.manager.unload();
+    expect(store.getState().barcodeScanner).toEqual({
+      status: 'CLOSED',
+      torchActive: false,
+    });
+    expect(asker.injected).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+import {useEffect} from 'react';
+import {shallowEqual, useSelector} from 'react-redux';
+import type {WebViewSlot} from '../../bridge';
+import type {WebViewHandle} from '../../platform';
+import {
+  addConnectedAppView,
+  isConnectedAppRequester,
+  isRequestedBy,
+  requesterSlot,
+} from './scannerRequesters';
+import {type BarcodeScannerRootState, isScannerOpen} from './slice';
+
+const useScanner = () =>
+  useSelector(
+    (s: BarcodeScannerRootState) => ({
+      open: isScannerOpen(s.barcodeScanner),
+      requester: s.barcodeScanner.requester,
+    }),
+    shallowEqual,
+  );
+
+/**
+ * Whether the camera lies under this connected app: its own page asked, or a scan that names no
+ * page (the store changed directly) while it is open.
+ */
+export function useConnectedAppScanner(view: {
+  current: WebViewHandle | null;
+}): boolean {
+  const {open, requester} = useScanner();
+  useEffect(() => addConnectedAppView(view), [view]);
+  return (
+    open && (requester === undefined || isRequestedBy(requester, view.current))
+  );
+}
+
+/** The camera under the main page, when a page other than a connected app asked for it. */
+export function useMainPageScanner(): {shown: boolean; webView: WebViewSlot} {
+  const {open, requester} = useScanner();
+  const webView = requesterSlot(requester);
+  const shown =
+    open &&
+    requester !== undefined &&
+    webView.current !== null &&
+    !isConnectedAppRequester(requester);
+  return {shown, webView};
+}
