@@ -3,6 +3,8 @@ import {StyleSheet, View} from 'react-native';
 import {useSelector} from 'react-redux';
 import type {WebViewLoadEvent} from '../../platform';
 import {
+  BarcodeScanner,
+  useMainPageScanner,
   CONNECTED_APP_BAR_HEIGHT,
   type ConnectedAppRootState,
   type FileOpenerRootState,
@@ -40,6 +42,9 @@ export function WebViewWithLoader({
   const loaderVisible = useSelector((s: ShownState) => s.loader.visible);
   const otherViewOpen =
     connectedApp.isConnectedAppOpen || fileOpener.isInAppFileViewOpen;
+  // The main page's own scan: its camera lies under it, as under a connected app.
+  const mainScanner = useMainPageScanner();
+  const mainScanning = mainScanner.shown && !otherViewOpen;
 
   return (
     <View testID="web-view-with-loader" style={styles.fill}>
@@ -65,8 +70,10 @@ export function WebViewWithLoader({
           <InAppFileView url={fileOpener.url} />
         </View>
       )}
+      {mainScanning && <BarcodeScanner webView={mainScanner.webView} />}
       <OrvaneAppWebView
         {...passed}
+        transparent={mainScanning || passed.transparent}
         setWebPageLoading={setPageLoading}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}

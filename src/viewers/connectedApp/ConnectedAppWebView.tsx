@@ -1,6 +1,6 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {useSelector, useStore} from 'react-redux';
+import {useStore} from 'react-redux';
 import {usePageRecovery, usePluginManager} from '../../bridge';
 import {
   getPlatform,
@@ -15,6 +15,7 @@ import {
   closeBarcodeScanner,
   isScannerOpen,
 } from '../barcodeScanner/slice';
+import {useConnectedAppScanner} from '../barcodeScanner/useScannerPlace';
 import {NoNetwork, PageStopped} from '../noNetwork/NoNetwork';
 import {closeConnectedApp} from './closeConnectedApp';
 import {ConnectedAppBar} from './ConnectedAppBar';
@@ -45,9 +46,6 @@ export function ConnectedAppWebView({
   onBarShownChange,
 }: ConnectedAppWebViewProps) {
   const store = useStore<BarcodeScannerRootState>();
-  const scannerOpen = useSelector((s: BarcodeScannerRootState) =>
-    isScannerOpen(s.barcodeScanner),
-  );
   const [barShown, setBarShown] = useState(true);
   const [noNetwork, setNoNetwork] = useState(false);
   const [downloadSource, setDownloadSource] = useState('');
@@ -58,6 +56,7 @@ export function ConnectedAppWebView({
     connectedAppTrustedOrigins(startAddress.current),
   );
   const passOn = binding.onMessage;
+  const scannerOpen = useConnectedAppScanner(binding.replyTarget);
   const recovery = usePageRecovery(binding, {callerAddress: startUrl});
   // A stopped page shows the bar whatever it asked for, so the user can always leave it.
   const barOnScreen = (barShown && !noNetwork) || recovery.stopped;
