@@ -67,7 +67,7 @@ function appClientWithPerson(region: 'NA' | 'APAC', steps: Step[]) {
       (async () => {
         const page = await request(servers, url);
         const {action, fields} = readForm(page.text);
-        const pairs =
+        const pairs: Record<string, string> =
           step === 'reset'
             ? {email: servers.demoUser.username, newPassword: 'New-pass-2'}
             : step === 'forgot'
