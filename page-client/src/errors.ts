@@ -4,12 +4,14 @@ export const BRIDGE_UNAVAILABLE = 'BridgeUnavailable';
 export const BRIDGE_TIMEOUT = 'BridgeTimeout';
 export const BRIDGE_REFUSED = 'BridgeRefused';
 export const DOWNLOAD_STOPPED = 'DownloadStopped';
+export const SCANNER_CLOSED = 'ScannerClosed';
 
 export const NOT_IN_APP = 'Not inside the app: there is no message channel';
 export const NO_REPLY_WITHIN = 'No reply within';
 export const CONFIRM_NEEDS_BUTTONS =
   'A confirm dialog needs at least one button: the app shows none without';
 export const STOPPED = 'The download was stopped';
+export const CAMERA_CLOSED = 'The camera closed before a code was read';
 
 export interface BridgeError extends Error {
   /** The reply that came with the failure, if any. */

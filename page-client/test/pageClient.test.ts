@@ -399,6 +399,25 @@ describe('page client script', () => {
     await expect(read).resolves.toEqual(tricky);
   });
 
+  it('a scan ends as closed when the camera closes first, unasked too; the next scan goes out', async () => {
+    const p = fakePage();
+    const first = p.client.barcodeScanner.scan();
+    expect(p.client.barcodeScanner.scan()).toBe(first);
+    expect(p.posted).toEqual([{type: 'barcode-scanner:scan'}]);
+    // Another page's scan took the camera: this page hears close-done it did not ask for.
+    p.run(topLevelReply('barcode-scanner:close-done'));
+    await expect(first).rejects.toMatchObject({name: 'ScannerClosed'});
+    const second = p.client.barcodeScanner.scan();
+    expect(p.posted).toHaveLength(2);
+    p.run(
+      topLevelReply(
+        'barcode-scanner:barcode-read',
+        '{"data":"42","type":"qr"}',
+      ),
+    );
+    await expect(second).resolves.toEqual({data: '42', type: 'qr'});
+  });
+
   it('pairs database replies by request id; a failure rejects with its result', async () => {
     const p = fakePage();
     const created = p.client.docDb.create('demo');
