@@ -8,8 +8,8 @@ let engine: PouchStatic | null = null;
  * The document database class: SQLite adapter, find and map/reduce, loaded on first use so
  * that hosts that never open a database do not pay for it. Jest (React Native preset) takes
  * these packages' "main" Node builds; Metro takes their "browser" builds on the device. The
- * map/reduce extension is the app's own, so that view functions run in the same sandbox on
- * both.
+ * map/reduce extension and the changes feed's filters are the app's own, so that page functions
+ * run in the same sandbox on both.
  */
 export function getPouchDB(): PouchStatic {
   if (!engine) {
@@ -18,7 +18,8 @@ export function getPouchDB(): PouchStatic {
       sqliteAdapter(() => getPlatform().docDb.openDatabase),
     )
       .plugin(require('pouchdb-find'))
-      .plugin(require('./views/mapReducePlugin').mapReducePlugin);
+      .plugin(require('./views/mapReducePlugin').mapReducePlugin)
+      .plugin(require('./views/changesFilterPlugin').changesFilterPlugin);
   }
   return engine;
 }

@@ -1,2 +1,3 @@
 export * from './pouchPage';
 export * from './databaseFile';
+export * from './browserBuilds';
