@@ -1,7 +1,15 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
+import {AccessibilityInfo} from 'react-native';
 import {setBiometricsEnabled} from '../auth';
 import {Biometric} from './Biometric';
+import {
+  GATE_LAST_TRY,
+  GATE_NOTICES,
+  GATE_QUESTION,
+  GATE_RETURN_TEXT,
+  GATE_SIGNING_OUT,
+} from './biometricTexts';
 import {setUpLogin} from './testing/loginTestKit';
 
 type Answer = 'success' | 'fail' | 'error';
@@ -36,54 +44,78 @@ async function showGate(
 
 const press = async (title: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByText(title));
+    fireEvent.press(screen.getByRole('button', {name: title}));
   });
 };
+
+const noticeText = () => screen.queryByTestId('gate-notice')?.props.children;
+const lastTryShown = () => screen.queryByTestId('gate-last-try') !== null;
 
 describe('Biometric', () => {
   it('prompts at once when enabled, with the message and the passcode fallback', async () => {
     const {tp, goHome} = await showGate(true, ['success']);
     expect(tp.mocks.biometrics.prompt).toHaveBeenCalledWith({
-      promptMessage: 'Confirm authentication',
+      promptMessage: "Confirm it's you",
       fallbackPromptMessage: 'Use passcode',
     });
     expect(goHome).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Authenticate')).toBeTruthy();
+    expect(screen.getByRole('header', {name: 'Welcome back'})).toBeTruthy();
+    expect(screen.getByText(GATE_RETURN_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Unlock'})).toBeTruthy();
   });
 
-  it('three failed prompts keep the button and the 4th logs out', async () => {
-    const {logouts, goHome} = await showGate(true, [
-      'fail',
-      'fail',
-      'fail',
-      'fail',
-      'fail',
-    ]);
-    await press('Authenticate');
-    await press('Authenticate');
+  // The automatic check is the 1st; each row is what the screen says after the check it names.
+  it.each([
+    ['fail', 'error', 'fail', 'fail'],
+    ['error', 'error', 'error', 'error'],
+  ] as Answer[][])(
+    'checks answering %s, %s, %s, %s: the reason each time, a warning before the last, then a sign-out',
+    async (...answers) => {
+      const announce = jest.spyOn(
+        AccessibilityInfo,
+        'announceForAccessibility',
+      );
+      const {logouts, goHome} = await showGate(true, answers);
+      const reason = (a: Answer) =>
+        GATE_NOTICES.unlock[a === 'error' ? 'failed' : 'cancelled'];
+      for (let check = 1; check <= 3; check++) {
+        expect(noticeText()).toBe(reason(answers[check - 1]));
+        expect(lastTryShown()).toBe(check === 3);
+        expect(logouts()).toBe(0);
+        await press('Unlock');
+      }
+      expect(logouts()).toBe(1);
+      expect(screen.getByText(GATE_SIGNING_OUT)).toBeTruthy();
+      expect(screen.getByLabelText('Signing out')).toBeTruthy();
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(announce).toHaveBeenCalledWith(
+        `${reason(answers[2])} ${GATE_LAST_TRY}`,
+      );
+      expect(announce).toHaveBeenLastCalledWith(GATE_SIGNING_OUT);
+      expect(goHome).not.toHaveBeenCalled();
+      announce.mockRestore();
+    },
+  );
+
+  it('a check that succeeds after failures goes home without a sign-out', async () => {
+    const {logouts, goHome} = await showGate(true, ['fail', 'fail', 'success']);
+    await press('Unlock');
+    await press('Unlock');
+    expect(goHome).toHaveBeenCalledTimes(1);
     expect(logouts()).toBe(0);
-    expect(screen.getByText('Authenticate')).toBeTruthy();
-    await press('Authenticate');
-    expect(logouts()).toBe(1);
-    expect(goHome).not.toHaveBeenCalled();
   });
 
-  it('a prompt that fails with an error logs out', async () => {
-    const {logouts, tp} = await showGate(true, ['error']);
-    expect(logouts()).toBe(1);
+  it('a failing prompt is logged', async () => {
+    const {tp} = await showGate(true, ['error']);
     expect(tp.log.lines.map(l => l.text)).toEqual(['biometric prompt failed:']);
   });
 
   it('asks the question when not yet asked, over the picture', async () => {
     const {tp} = await showGate(null);
-    expect(screen.getByText('Hello')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Do you want to use your device authentication for increased security?',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByText('Yes')).toBeTruthy();
-    expect(screen.getByText('No')).toBeTruthy();
+    expect(screen.getByRole('header', {name: 'Hello'})).toBeTruthy();
+    expect(screen.getByText(GATE_QUESTION)).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Yes'})).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'No'})).toBeTruthy();
     expect(tp.mocks.biometrics.prompt).not.toHaveBeenCalled();
     const picture = screen.UNSAFE_getByType(require('react-native').Image);
     expect(picture.props).toMatchObject({
@@ -93,21 +125,25 @@ describe('Biometric', () => {
   });
 
   it.each([
-    ['success', true, 0, 1],
-    ['fail', null, 1, 0],
-    ['error', null, 1, 1],
+    ['success', true, 1, null],
+    ['fail', null, 0, GATE_NOTICES.question.cancelled],
+    ['error', null, 0, GATE_NOTICES.question.failed],
   ] as const)(
-    '"Yes" with a prompt answering %s: enabled %p, logouts %i, home %i',
-    async (answer, enabled, logoutCount, homeCount) => {
-      const {store, logouts, goHome, logoutsAtHome} = await showGate(null, [
-        answer,
-      ]);
+    '"Yes" with a prompt answering %s: enabled %p, home %i, and the line %p',
+    async (answer, enabled, homeCount, line) => {
+      const {store, logouts, goHome} = await showGate(null, [answer]);
       await press('Yes');
       expect(store.getState().auth.biometricsEnabled).toBe(enabled);
-      expect(logouts()).toBe(logoutCount);
+      expect(logouts()).toBe(0);
       expect(goHome).toHaveBeenCalledTimes(homeCount);
-      // After an error the logout is dispatched before going home.
-      expect(logoutsAtHome).toEqual(homeCount ? [logoutCount] : []);
+      expect(noticeText() ?? null).toBe(line);
+      if (line !== null) {
+        // The choice again.
+        expect(screen.getByText(GATE_QUESTION)).toBeTruthy();
+        await press('No');
+        expect(store.getState().auth.biometricsEnabled).toBe(false);
+        expect(goHome).toHaveBeenCalledTimes(1);
+      }
     },
   );
 

@@ -8,7 +8,8 @@ import {
   setCurrentRegion,
 } from '../auth';
 import {startLocalSite, type LocalSite} from '../auth/testing/localSite';
-import {Login} from './Login';
+import {LOADING_LABEL, Login} from './Login';
+import {SIGN_IN_EXPIRED_TEXT, SIGN_IN_EXPIRED_TITLE} from './SignInAgain';
 import {setUpLogin, type LoginKitOptions} from './testing/loginTestKit';
 
 const settle = () =>
@@ -74,18 +75,57 @@ describe('Login region choice', () => {
     );
   });
 
-  it('a build with one server never asks for the position and uses EMEA', async () => {
-    const host = 'one.tavrin.localhost';
-    const {tp, store, main} = await showLogin({
-      buildConfig: {
-        SERVER_URL_EMEA: host,
-        SERVER_URL_NA: host,
-        SERVER_URL_APAC: host,
-      },
+  const ONE_HOST = 'one.tavrin.localhost';
+  const REGIONS_OFF = {
+    SERVER_URL_EMEA: ONE_HOST,
+    SERVER_URL_NA: ONE_HOST,
+    SERVER_URL_APAC: ONE_HOST,
+  };
+  it.each([
+    ['regions off', REGIONS_OFF, true, {}, false, 'EMEA'],
+    ['regions off, offline', REGIONS_OFF, false, {}, false, 'EMEA'],
+    ['regions on, none chosen, offline', {}, false, {}, true, 'EMEA'],
+    [
+      'regions on, none chosen, a refresh token stored',
+      {},
+      true,
+      {refreshToken: 'STORED-REFRESH'},
+      true,
+      'EMEA',
+    ],
+  ] as const)(
+    'with %s: the launch screen goes, no refresh without a region, position asked %p, region %s',
+    async (_n, buildConfig, online, stored, asked, region) => {
+      const {tp, store, main, types} = await showLogin({
+        buildConfig,
+        online,
+        storedAuth: {currentRegion: null, ...stored},
+      });
+      expect(tp.mocks.location.requestAuthorization).toHaveBeenCalledTimes(
+        asked ? 1 : 0,
+      );
+      expect(store.getState().auth.currentRegion).toBe(region);
+      expect(tp.mocks.toolkit.hideLaunchScreen).toHaveBeenCalled();
+      expect(types()).not.toContain('AUTH_REFRESH_ACCESS_TOKEN');
+      expect(screen.queryByTestId('no-network') !== null).toBe(!online);
+      expect(main()?.props.source.uri).toBe(online ? getLoginUri() : undefined);
+    },
+  );
+
+  it('a token while no region is chosen yet starts no device check', async () => {
+    const kit = await setUpLogin({buildConfig: B2C_SETTING_EXAMPLES});
+    kit.tp.mocks.location.getCurrentPosition.mockReturnValue(
+      new Promise(() => {}),
+    );
+    kit.render(<Login />);
+    await settle();
+    act(() => {
+      kit.store.dispatch(setAccessToken('T'));
     });
-    expect(tp.mocks.location.requestAuthorization).not.toHaveBeenCalled();
-    expect(store.getState().auth.currentRegion).toBe('EMEA');
-    expect(main()?.props.source.uri).toMatch(/^https:\/\/one\.tavrin/);
+    await settle();
+    expect(kit.store.getState().auth.currentRegion).toBeNull();
+    expect(kit.tp.mocks.biometrics.hasScreenLock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('biometric-gate')).toBeNull();
   });
 
   it('a stored region is kept without asking', async () => {
@@ -114,6 +154,7 @@ describe('Login display', () => {
       require('react-native').ActivityIndicator,
     );
     expect(indicator.props.size).toBe(40);
+    expect(indicator.props.accessibilityLabel).toBe(LOADING_LABEL);
     expect(kit.tp.webViews.mounted()).toHaveLength(0);
     expect(kit.tp.mocks.location.requestAuthorization).not.toHaveBeenCalled();
     expect(kit.tp.mocks.toolkit.hideLaunchScreen).not.toHaveBeenCalled();
@@ -257,7 +298,7 @@ describe('Login device check after a new token', () => {
     );
     for (let press = 0; press < 3; press++) {
       await act(async () => {
-        fireEvent.press(screen.getByText('Authenticate'));
+        fireEvent.press(screen.getByRole('button', {name: 'Unlock'}));
       });
     }
     await settle();
@@ -333,7 +374,7 @@ describe('Login with a restored Salesforce sign-in', () => {
     expect(token?.body.toString()).toContain('refresh_token=STORED-REFRESH');
     const prompts = kit.tp.mocks.biometrics.prompt.mock.calls.length;
     if (enabled === true) {
-      expect(screen.getByText('Authenticate')).toBeTruthy();
+      expect(screen.getByRole('button', {name: 'Unlock'})).toBeTruthy();
       expect(prompts).toBe(1);
     } else if (enabled === false) {
       expect(kit.resets()).toEqual([HOME]);
@@ -344,14 +385,25 @@ describe('Login with a restored Salesforce sign-in', () => {
     }
   });
 
-  it('a failed refresh keeps the overlay and offers "Sign in again", which logs out', async () => {
+  it('a failed refresh says the sign-in has expired, its spinner stops, and "Sign in again" logs out', async () => {
     refreshOk = false;
     const kit = await restore(true);
-    await until(() => expect(screen.getByText('Sign in again')).toBeTruthy());
-    expect(overlayShown()).toBe(true);
+    act(() => {
+      kit.main()!.loadStart(getLoginUri());
+      kit.main()!.loadEnd(getLoginUri());
+    });
+    await until(() =>
+      expect(
+        screen.getByRole('header', {name: SIGN_IN_EXPIRED_TITLE}),
+      ).toBeTruthy(),
+    );
+    expect(screen.getByText(SIGN_IN_EXPIRED_TEXT)).toBeTruthy();
+    // Still waiting for a token, but nothing spins on.
+    expect(kit.store.getState().auth.isLoading).toBe(true);
+    expect(overlayShown()).toBe(false);
     expect(kit.main()?.props.source.uri).toBe(getLoginUri());
     await act(async () => {
-      fireEvent.press(screen.getByText('Sign in again'));
+      fireEvent.press(screen.getByRole('button', {name: 'Sign in again'}));
     });
     await until(() => expect(kit.store.getState().auth.isLoading).toBe(false));
     expect(kit.types()).toContain('AUTH_LOGOUT');

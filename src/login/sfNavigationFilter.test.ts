@@ -104,13 +104,38 @@ describe('Salesforce login navigation rules', () => {
     });
   });
 
-  it('never switches region when regions are off', async () => {
-    const host = TEST_BUILD_CONFIG.SERVER_URL_EMEA;
-    await inRegion('EMEA', {SERVER_URL_NA: host, SERVER_URL_APAC: host});
-    expect(
-      decideSFNavigation(`https://${host}/tavrinlogin?startURL=/a`, '', 'EMEA'),
-    ).toEqual({allow: true, remember: '/a', restart: false});
-  });
+  const ONE_HOST = TEST_BUILD_CONFIG.SERVER_URL_EMEA;
+  const REGIONS_OFF = {SERVER_URL_NA: ONE_HOST, SERVER_URL_APAC: ONE_HOST};
+  it.each([
+    [
+      'regions off: a login page of the one server',
+      'EMEA',
+      REGIONS_OFF,
+      `https://${ONE_HOST}/tavrinlogin?startURL=/a`,
+    ],
+    [
+      'regions off: a login page elsewhere, while a region of an earlier build is kept',
+      'NA',
+      REGIONS_OFF,
+      'https://login.tavrin.localhost/tavrinlogin?startURL=/a',
+    ],
+    [
+      'no region chosen: a login page on the NA server',
+      null,
+      {},
+      'https://na.tavrin.localhost/tavrinlogin?startURL=/a',
+    ],
+  ] as const)(
+    'never switches region with %s',
+    async (_n, region, buildConfig, url) => {
+      await inRegion(region, buildConfig);
+      expect(decideSFNavigation(url, '', region)).toEqual({
+        allow: true,
+        remember: '/a',
+        restart: false,
+      });
+    },
+  );
 
   it('refuses the login redirect address and hands the whole address on', () => {
     const url = 'tavrin://emea/oauth/done#access_token=A&refresh_token=R';
