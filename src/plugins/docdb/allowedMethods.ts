@@ -1,6 +1,7 @@
 import {getAttachmentAsText} from './attachmentText';
 import {pageOptions} from './pageOptions';
 import type {PouchDatabase} from './pouchTypes';
+import {refuseRegex, refuseRegexInDesignDocs} from './selectorGuard';
 
 type Args = unknown[];
 
@@ -24,6 +25,22 @@ const textAttachmentsAt = (index: number) => (args: Args) =>
 const completedChanges = (args: Args) =>
   withOptions(args, 0, {live: false, binary: false});
 
+/** Selectors (and index definitions, which hold partial selectors) cannot use `$regex`. */
+const noRegexAt =
+  (index: number, then: (args: Args) => Args = asIs) =>
+  (args: Args) => {
+    refuseRegex(args[index]);
+    return then(args);
+  };
+
+/** Writes: a design document may define a find index, whose selector find runs. */
+const noRegexInDesignDocs = (args: Args) => {
+  const first = args[0];
+  const {docs} = pageOptions(first);
+  refuseRegexInDesignDocs(docs === undefined ? first : docs);
+  return args;
+};
+
 export interface AllowedMethod {
   /** The arguments as the operation is called with them. */
   args: (args: Args) => Args;
@@ -32,21 +49,21 @@ export interface AllowedMethod {
 }
 
 const ENTRIES: [string, (args: Args) => Args, AllowedMethod['run']?][] = [
-  ['put', asIs],
-  ['post', asIs],
+  ['put', noRegexInDesignDocs],
+  ['post', noRegexInDesignDocs],
   ['get', textAttachmentsAt(1)],
   ['remove', asIs],
-  ['bulkDocs', asIs],
+  ['bulkDocs', noRegexInDesignDocs],
   ['bulkGet', textAttachmentsAt(0)],
   ['allDocs', textAttachmentsAt(0)],
-  ['changes', completedChanges],
+  ['changes', noRegexAt(0, completedChanges)],
   ['query', textAttachmentsAt(1)],
   ['viewCleanup', asIs],
-  ['find', asIs],
-  ['createIndex', asIs],
+  ['find', noRegexAt(0)],
+  ['createIndex', noRegexAt(0)],
   ['getIndexes', asIs],
   ['deleteIndex', asIs],
-  ['explain', asIs],
+  ['explain', noRegexAt(0)],
   ['info', asIs],
   ['compact', asIs],
   ['revsDiff', asIs],
