@@ -32,6 +32,8 @@ type LoginState = RehydratedRootState & AuthRootState;
 
 type Shown = 'gate' | 'b2c' | 'sf' | 'none';
 
+export const LOADING_LABEL = 'Loading';
+
 /** Sign-in screen: region choice, restored sign-in renewal, provider sign-in and the gate. */
 export function Login() {
   const dispatch = useDispatch();
@@ -166,10 +168,13 @@ export function Login() {
     }
   }, [rehydrated, shown]);
 
+  // A restored sign-in that could not be renewed: the page's spinner stops under the notice.
+  const expired = refreshFailed && auth.isLoading && shown !== 'gate';
+
   if (!rehydrated) {
     return (
       <View testID="login-screen" style={styles.blank}>
-        <ActivityIndicator size={40} />
+        <ActivityIndicator size={40} accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }
@@ -190,9 +195,17 @@ export function Login() {
         />
       )}
       {shown === 'sf' && (
-        <SFLogin isLoading={auth.isLoading} goToLoginScreen={goToLoginScreen} />
+        <View
+          style={styles.screen}
+          importantForAccessibility={expired ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={expired}>
+          <SFLogin
+            isLoading={auth.isLoading && !expired}
+            goToLoginScreen={goToLoginScreen}
+          />
+        </View>
       )}
-      {refreshFailed && auth.isLoading && shown !== 'gate' && <SignInAgain />}
+      {expired && <SignInAgain />}
     </View>
   );
 }
