@@ -1,3 +1,4 @@
+import {BACK_EVENT, BACK_LEFT_APP_EVENT} from './desktopToolkit';
 import {callHost, onHostEvent} from './hostChannel';
 
 export interface PanelState {
@@ -11,6 +12,33 @@ function field(label: string, input: HTMLInputElement): HTMLElement {
   row.style.display = 'block';
   row.style.margin = '8px 0';
   row.append(input, ` ${label}`);
+  return row;
+}
+
+export const LEFT_APP_TEXT = 'Back left the app (a phone would close it now).';
+
+/** The phone's Back key: the app closes its topmost layer; at the bottom the panel says so. */
+function backKey(): HTMLElement {
+  const button = Object.assign(document.createElement('button'), {
+    type: 'button',
+    id: 'panel-back',
+    textContent: 'Back',
+  });
+  button.style.minWidth = '48px';
+  button.style.minHeight = '48px';
+  const said = Object.assign(document.createElement('p'), {
+    id: 'panel-back-said',
+  });
+  said.setAttribute('role', 'status');
+  button.addEventListener('click', () => {
+    said.textContent = '';
+    window.dispatchEvent(new Event(BACK_EVENT));
+  });
+  window.addEventListener(BACK_LEFT_APP_EVENT, () => {
+    said.textContent = LEFT_APP_TEXT;
+  });
+  const row = document.createElement('div');
+  row.append(button, said);
   return row;
 }
 
@@ -54,5 +82,6 @@ export function mountHostPanel(container: HTMLElement, state: PanelState) {
     field('Network', online),
     field('Location', locationOn),
     field('Longitude', longitude),
+    backKey(),
   );
 }

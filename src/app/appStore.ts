@@ -6,6 +6,7 @@ import {
   watchRevokeRefreshToken,
 } from '../auth';
 import {loaderReducer} from '../host';
+import {watchForgetHandedFiles} from '../plugins';
 import {createAppStore} from '../store';
 import {
   barcodeScannerReducer,
@@ -28,6 +29,7 @@ export function createTavrinStore() {
       watchRefreshAccessToken,
       watchRevokeRefreshToken,
       watchLogout,
+      watchForgetHandedFiles,
     ],
   });
 }

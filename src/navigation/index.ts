@@ -1,2 +1,4 @@
 export * from './navigationService';
 export * from './navigationActions';
+export * from './backOrder';
+export * from './webViewHistory';

@@ -16,6 +16,16 @@ export interface Navigator {
 }
 
 let navigator: Navigator | null = null;
+let shownScreen: string | null = null;
+
+/** The navigation container tells the visible screen after every change. */
+export function setCurrentScreen(name: string | null | undefined): void {
+  shownScreen = name ?? null;
+}
+
+export function currentScreen(): string | null {
+  return shownScreen;
+}
 
 export function setNavigator(next: Navigator | null | undefined): void {
   if (next) {

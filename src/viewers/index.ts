@@ -11,6 +11,7 @@ export * from './barcodeScanner/regionOfInterest';
 export * from './barcodeScanner/permissionTexts';
 export * from './barcodeScanner/scannerRequesters';
 export * from './barcodeScanner/useScannerPlace';
+export * from './barcodeScanner/scannerOnScreen';
 export * from './connectedApp/navigationRule';
 export * from './connectedApp/intentHandoff';
 export * from './connectedApp/closeConnectedApp';

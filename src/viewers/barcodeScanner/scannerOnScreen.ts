@@ -1,0 +1,48 @@
+import {
+  BARCODE_SCANNER_CLOSE_DONE,
+  topLevelReply,
+  type WebViewSlot,
+} from '../../bridge';
+import {isConnectedAppRequester, requesterSlot} from './scannerRequesters';
+import {
+  type BarcodeScannerRootState,
+  type BarcodeScannerState,
+  closeBarcodeScanner,
+  isScannerOpen,
+} from './slice';
+
+/**
+ * Whether the camera is on screen: under a connected app for its own page (or a scan that names
+ * no page), under the main page for the main page's scan while nothing covers it.
+ */
+export function isScannerOnScreen(
+  scanner: BarcodeScannerState,
+  connectedAppOpen: boolean,
+): boolean {
+  if (!isScannerOpen(scanner)) {
+    return false;
+  }
+  const {requester} = scanner;
+  if (connectedAppOpen) {
+    return requester === undefined || isConnectedAppRequester(requester);
+  }
+  return requester !== undefined && requesterSlot(requester).current !== null;
+}
+
+interface StoreLike {
+  getState(): BarcodeScannerRootState;
+  dispatch(action: {type: string}): unknown;
+}
+
+/** The user closed the camera: the page that asked for it hears so, as if it had closed it. */
+export function closeScannerForUser(store: StoreLike): void {
+  const slot: WebViewSlot = requesterSlot(
+    store.getState().barcodeScanner.requester,
+  );
+  store.dispatch(closeBarcodeScanner());
+  try {
+    slot.current?.injectJavaScript(topLevelReply(BARCODE_SCANNER_CLOSE_DONE));
+  } catch {
+    // That page has gone.
+  }
+}
