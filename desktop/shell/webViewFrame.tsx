@@ -7,6 +7,7 @@ import type {
   WebViewLoadEvent,
   WebViewMessage,
 } from '../../src/platform';
+import {followMove, newFrameHistory} from './frameHistory';
 import {callHost, onHostEvent} from './hostChannel';
 import {WEB_VIEW_ATTRIBUTE_NAME, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 import {
@@ -95,7 +96,18 @@ export function WebViewFrame(props: PlatformWebViewProps) {
   if (entry.current.props.source.uri !== props.source.uri) {
     entry.current.pendingSource = props.source.uri;
   }
-  entry.current.props = props;
+  const history = useRef(newFrameHistory()).current;
+  entry.current.props = {
+    ...props,
+    onLoadEnd: event => {
+      followMove(history, event.url);
+      props.onLoadEnd?.(event);
+    },
+    onNavigationStateChange: event => {
+      followMove(history, event.url);
+      props.onNavigationStateChange?.(event);
+    },
+  };
   // Before the browser runs anything else: the host asks about the frame's first load then.
   useLayoutEffect(() => {
     mountView(key, entry.current);
@@ -110,8 +122,16 @@ export function WebViewFrame(props: PlatformWebViewProps) {
       injectJavaScript: script => {
         callHost('webview.inject', key, script).catch(() => {});
       },
+      backState: () => ({
+        canGoBack: history.entries.length > 1,
+        url: history.entries[history.entries.length - 1] ?? '',
+      }),
+      goBack: () => {
+        history.backPending = true;
+        callHost('webview.inject', key, 'history.back();').catch(() => {});
+      },
     }),
-    [key],
+    [key, history],
   );
   // The box takes the caller's layout; an iframe does not stretch by its insets (it keeps its
   // 150 px default height), so it fills the box instead.
@@ -123,6 +143,7 @@ export function WebViewFrame(props: PlatformWebViewProps) {
         [WEB_VIEW_KEY_ATTRIBUTE]: key,
         sandbox: WEB_VIEW_SANDBOX,
         src: props.source.uri,
+        title: props.accessibilityLabel ?? name,
         style: [styles.frame, props.transparent && styles.clear],
       })}
     </View>

@@ -16,4 +16,9 @@ export interface ScreenToolkit {
   hideLaunchScreen(): Promise<void>;
   /** Window size in layout units. */
   windowSize(): {width: number; height: number};
+  /**
+   * Back (Android's key or gesture, the desktop's Escape): the newest listener first; one that
+   * returns true has handled it, and when none does the app is left.
+   */
+  addBackListener(handler: () => boolean): Subscription;
 }

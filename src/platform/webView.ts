@@ -4,6 +4,10 @@ import type {StyleProp, ViewStyle} from 'react-native';
 /** What plugins and screens may do with a mounted web view. */
 export interface WebViewHandle {
   injectJavaScript(script: string): void;
+  /** Whether the page has an earlier history entry, and its address; absent where not known. */
+  backState?(): {canGoBack: boolean; url: string};
+  /** One step back in the page's history. */
+  goBack?(): void;
 }
 
 export interface WebViewNavigation {
@@ -34,6 +38,8 @@ export interface PlatformWebViewProps {
   ref?: Ref<WebViewHandle>;
   /** Lets the desktop build and tests tell web views apart. */
   name?: string;
+  /** What a screen reader calls the web view. */
+  accessibilityLabel?: string;
   source: {uri: string};
   /** Replaces the whole default user agent when given. */
   userAgent?: string;

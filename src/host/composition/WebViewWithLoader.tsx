@@ -20,6 +20,8 @@ import {LoaderOverlay} from './LoaderOverlay';
 
 type ShownState = ConnectedAppRootState & FileOpenerRootState & LoaderRootState;
 
+export const MAIN_WEB_VIEW_LABEL = 'Tavrin web app';
+
 export interface WebViewWithLoaderProps extends MainWebViewPassedProps {
   isLoading?: boolean;
   onLoadStart?: (event: WebViewLoadEvent) => void;
@@ -74,6 +76,7 @@ export function WebViewWithLoader({
       <OrvaneAppWebView
         {...passed}
         transparent={mainScanning || passed.transparent}
+        accessibilityLabel={passed.accessibilityLabel ?? MAIN_WEB_VIEW_LABEL}
         setWebPageLoading={setPageLoading}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}

@@ -9,6 +9,7 @@ import {
 } from '../../platform';
 import {NoNetwork, PageStopped} from '../../viewers';
 import {mainTrustedOrigins} from '../../auth';
+import {useWebViewHistory} from '../../navigation';
 import {
   isSamlRequestAddress,
   mainUserAgent,
@@ -41,6 +42,7 @@ export function OrvaneAppWebView({
   const [noNetwork, setNoNetwork] = useState(false);
   const binding = usePluginManager(mainTrustedOrigins);
   const {ref, onMessage, onPageLoad} = binding;
+  useWebViewHistory('main', ref);
   const address = passed.source?.uri;
   const recovery = usePageRecovery(binding, {
     checkAfterBackground: true,

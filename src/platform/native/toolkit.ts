@@ -1,4 +1,4 @@
-import {AppState, Dimensions, Platform} from 'react-native';
+import {AppState, BackHandler, Dimensions, Platform} from 'react-native';
 import BootSplash from 'react-native-bootsplash';
 import type {ScreenToolkit} from '../toolkit';
 
@@ -15,6 +15,9 @@ export function createNativeToolkit(): ScreenToolkit {
     windowSize() {
       const {width, height} = Dimensions.get('window');
       return {width, height};
+    },
+    addBackListener(handler) {
+      return BackHandler.addEventListener('hardwareBackPress', handler);
     },
   };
 }

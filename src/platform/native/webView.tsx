@@ -6,8 +6,13 @@ import {toErrorEvent, toMessage, toNavigation} from './webViewEvents';
 
 // The library's typings leave out the ref that its component takes.
 const LibraryWebView = WebView as unknown as React.ComponentType<
-  React.ComponentProps<typeof WebView> & {ref?: React.Ref<WebViewHandle>}
+  React.ComponentProps<typeof WebView> & {ref?: React.Ref<LibraryHandle>}
 >;
+
+interface LibraryHandle {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+}
 
 /**
  * The library hands an address outside its origin list to Linking.openURL before
@@ -24,6 +29,7 @@ const styles = StyleSheet.create({
 export function NativeWebView({
   ref,
   name,
+  accessibilityLabel,
   source,
   userAgent,
   onShouldStartLoadWithRequest,
@@ -39,12 +45,16 @@ export function NativeWebView({
   transparent,
   style,
 }: PlatformWebViewProps) {
-  const inner = useRef<WebViewHandle>(null);
+  const inner = useRef<LibraryHandle>(null);
+  // The library tells history only with each navigation state.
+  const history = useRef({canGoBack: false, url: source.uri});
   // Scripts for a web view that has gone are dropped.
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
       injectJavaScript: script => inner.current?.injectJavaScript(script),
+      backState: () => ({...history.current}),
+      goBack: () => inner.current?.goBack(),
     }),
     [],
   );
@@ -52,6 +62,7 @@ export function NativeWebView({
     <LibraryWebView
       ref={inner}
       testID={name}
+      accessibilityLabel={accessibilityLabel}
       source={source}
       userAgent={userAgent}
       onShouldStartLoadWithRequest={
@@ -64,10 +75,10 @@ export function NativeWebView({
       onLoadEnd={
         onLoadEnd && (event => onLoadEnd({url: event.nativeEvent.url}))
       }
-      onNavigationStateChange={
-        onNavigationStateChange &&
-        (state => onNavigationStateChange({url: state.url}))
-      }
+      onNavigationStateChange={state => {
+        history.current = {canGoBack: state.canGoBack, url: state.url};
+        onNavigationStateChange?.({url: state.url});
+      }}
       onError={onError && (event => onError(toErrorEvent(event.nativeEvent)))}
       onMessage={
         onMessage && (event => onMessage(toMessage(event.nativeEvent)))

@@ -68,6 +68,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const log: RecordingLogger = createRecordingLogger();
   const webView = createFakeWebView();
   const appStateListeners = new Set<(s: AppStateName) => void>();
+  const backListeners: (() => boolean)[] = [];
   const persistedStore = new Map<string, unknown>(
     Object.entries(options.persisted ?? {}),
   );
@@ -93,6 +94,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     }),
     hideLaunchScreen: jest.fn(async () => {}),
     windowSize: jest.fn(() => ({width: 400, height: 800})),
+    addBackListener: jest.fn((handler: () => boolean) => {
+      backListeners.push(handler);
+      return {
+        remove: () => {
+          const at = backListeners.indexOf(handler);
+          if (at >= 0) {
+            backListeners.splice(at, 1);
+          }
+        },
+      };
+    }),
   };
 
   const persister = {
@@ -350,6 +362,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     get networkSubscribers() {
       return networkListeners.size;
+    },
+    /** The user presses Back: false when no listener handled it and the app would be left. */
+    pressBack(): boolean {
+      return [...backListeners].reverse().some(handler => handler());
     },
     /** Tell every app-state listener that the app changed state. */
     setAppState(state: AppStateName) {

@@ -20,6 +20,12 @@ export interface FakeWebViewInstance {
   navigationStateChange(url: string): void;
   /** The page's process ends, as a phone may end it. */
   processGone(): void;
+  /** What the web view answers about its history; a test sets it. */
+  canGoBack: boolean;
+  /** The page's address as last reported (load end or a move), else its source. */
+  url: string | undefined;
+  /** How often the app stepped back in the page's history. */
+  wentBack: number;
 }
 
 export interface FakeWebViewRegistry {
@@ -58,13 +64,20 @@ export function createFakeWebView(): {
             : true,
         loadStart: url =>
           made.props.onLoadStart?.({url: url ?? made.props.source.uri}),
-        loadEnd: url =>
-          made.props.onLoadEnd?.({url: url ?? made.props.source.uri}),
+        loadEnd: url => {
+          made.url = url ?? made.props.source.uri;
+          made.props.onLoadEnd?.({url: made.url});
+        },
         error: (code, description = 'error') =>
           made.props.onError?.({url: made.props.source.uri, code, description}),
-        navigationStateChange: url =>
-          made.props.onNavigationStateChange?.({url}),
+        navigationStateChange: url => {
+          made.url = url;
+          made.props.onNavigationStateChange?.({url});
+        },
         processGone: () => made.props.onProcessGone?.(),
+        canGoBack: false,
+        url: undefined,
+        wentBack: 0,
       };
       instance.current = made;
       all.push(made);
@@ -76,6 +89,13 @@ export function createFakeWebView(): {
       (): WebViewHandle => ({
         injectJavaScript: script => {
           instance.current?.injected.push(script);
+        },
+        backState: () => ({
+          canGoBack: instance.current!.canGoBack,
+          url: instance.current!.url ?? instance.current!.props.source.uri,
+        }),
+        goBack: () => {
+          instance.current!.wentBack += 1;
         },
       }),
       [],

@@ -2,6 +2,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'react-redux';
 import {usePageRecovery, usePluginManager} from '../../bridge';
+import {useWebViewHistory} from '../../navigation';
 import {
   getPlatform,
   type WebViewErrorEvent,
@@ -38,6 +39,7 @@ export interface ConnectedAppWebViewProps {
 // Host-name lookup failed, connection failed.
 const NO_NETWORK_CODES = [-2, -6];
 const WEB_VIEW_NAME = 'connected-app';
+export const CONNECTED_APP_WEB_VIEW_LABEL = 'Connected app';
 
 /** A connected app in its own web view over the web application, with the scanner's camera under it. */
 export function ConnectedAppWebView({
@@ -57,6 +59,7 @@ export function ConnectedAppWebView({
   );
   const passOn = binding.onMessage;
   const scannerOpen = useConnectedAppScanner(binding.replyTarget);
+  useWebViewHistory('connected-app', binding.ref);
   const recovery = usePageRecovery(binding, {callerAddress: startUrl});
   // A stopped page shows the bar whatever it asked for, so the user can always leave it.
   const barOnScreen = (barShown && !noNetwork) || recovery.stopped;
@@ -147,6 +150,7 @@ export function ConnectedAppWebView({
           <WebView
             key={binding.viewKey}
             name={WEB_VIEW_NAME}
+            accessibilityLabel={CONNECTED_APP_WEB_VIEW_LABEL}
             ref={binding.ref}
             source={{uri: recovery.address ?? startUrl}}
             onMessage={onMessage}

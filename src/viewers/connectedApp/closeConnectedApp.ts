@@ -1,7 +1,7 @@
+import {isScannerOnScreen} from '../barcodeScanner/scannerOnScreen';
 import {
   type BarcodeScannerRootState,
   closeBarcodeScanner,
-  isScannerOpen,
 } from '../barcodeScanner/slice';
 import {closeConnectedAppWebView} from './slice';
 
@@ -10,9 +10,12 @@ interface StoreLike {
   dispatch(action: {type: string}): unknown;
 }
 
-/** The scanner goes first, without a reply to any page; then the view closes. */
+/**
+ * The scanner under the app goes first, without a reply to any page; then the view closes. The
+ * main page's own camera stays.
+ */
 export function closeConnectedApp(store: StoreLike): void {
-  if (isScannerOpen(store.getState().barcodeScanner)) {
+  if (isScannerOnScreen(store.getState().barcodeScanner, true)) {
     store.dispatch(closeBarcodeScanner());
   }
   store.dispatch(closeConnectedAppWebView());
