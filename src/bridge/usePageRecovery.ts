@@ -1,12 +1,21 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
-import {getPlatform, type WebViewLoadEvent} from '../platform';
+import {
+  getPlatform,
+  type WebViewErrorEvent,
+  type WebViewLoadEvent,
+} from '../platform';
 import {createCrashWindow} from './crashWindow';
 import {originOf} from './trustedOrigins';
+import {useLoadRetry} from './useLoadRetry';
+
+export {LOAD_RETRY} from './useLoadRetry';
 import type {PluginManagerBinding} from './usePluginManager';
 
 export const PAGE_PROCESS_GONE = '[WEBVIEW] The page process ended, at:';
 export const PAGE_SILENT_AFTER_BACKGROUND =
   '[WEBVIEW] The page did not answer after the background, reloading:';
+export const PAGE_SILENT_AFTER_RECONNECT =
+  '[WEBVIEW] The page did not answer after the network came back, reloading:';
 /** Time in the background after which the page is asked whether it still runs. */
 export const BACKGROUND_CHECK_MS = 30_000;
 export const PING_TIMEOUT_MS = 2_000;
@@ -25,18 +34,38 @@ export interface PageRecovery {
    * user was on, a single-page app's route included.
    */
   onPageLoad: (event: WebViewLoadEvent) => void;
+  /** Connect to the web view's load start, load end and load error. */
+  onLoadStart: (event: WebViewLoadEvent) => void;
+  onLoadEnd: (event: WebViewLoadEvent) => void;
+  onLoadError: (event: WebViewErrorEvent) => void;
+  /** The page could not be reached (-2, -6): the view covers it while retries run. */
+  loadFailed: boolean;
+  /** The user asks for a page that could not be reached. */
+  tryAgain: () => void;
   /** The user asks for the page again after it stopped. */
   reload: () => void;
 }
 
+export interface PageRecoveryOptions {
+  /** Ask the page whether it still runs after a long time in the background. */
+  checkAfterBackground?: boolean;
+  callerAddress?: string;
+  /**
+   * Whether the phone is online. When it comes back, a page that could not be reached is tried
+   * at once, and any other page is asked whether it still runs (and reloaded if not).
+   */
+  online?: boolean;
+}
+
 /**
  * Brings a web view's page back when its process ends: the plugins hear "UNLOADED" and clean up,
- * and a new web view loads the last address. With `checkAfterBackground`, a page that does not
- * answer after a long time in the background is reloaded the same way.
+ * and a new web view loads the last address. A page that could not be reached is retried the
+ * same way. With `checkAfterBackground`, a page that does not answer after a long time in the
+ * background is reloaded too; so is one that does not answer when the network comes back.
  */
 export function usePageRecovery(
   binding: PluginManagerBinding,
-  options: {checkAfterBackground?: boolean; callerAddress?: string} = {},
+  options: PageRecoveryOptions = {},
 ): PageRecovery {
   const lastAddress = useRef<string | null>(null);
   const crashes = useRef(createCrashWindow());
@@ -60,6 +89,42 @@ export function usePageRecovery(
     setReloadAt({address: lastAddress.current, over: callerNow.current});
     restart();
   }, [restart]);
+
+  const retry = useLoadRetry(reloadLast);
+  const failedNow = useRef(retry.failed);
+  failedNow.current = retry.failed;
+
+  const {onLoadStart: startOfLoad, onLoadEnd: endOfLoad} = retry;
+  const onLoadStart = useCallback(
+    (event: WebViewLoadEvent) => {
+      onPageLoad(event);
+      startOfLoad();
+    },
+    [onPageLoad, startOfLoad],
+  );
+  const onLoadEnd = useCallback(
+    (event: WebViewLoadEvent) => {
+      onPageLoad(event);
+      endOfLoad();
+    },
+    [onPageLoad, endOfLoad],
+  );
+
+  /** Asks the page whether it runs; reloads it at the last address when it does not answer. */
+  const reloadIfSilent = useCallback(
+    (logText: string) => {
+      ping(PING_TIMEOUT_MS).then(answered => {
+        if (!answered) {
+          getPlatform().log.warn(
+            logText,
+            originOf(lastAddress.current) ?? 'none',
+          );
+          reloadLast();
+        }
+      });
+    },
+    [ping, reloadLast],
+  );
 
   const onProcessGone = useCallback(() => {
     getPlatform().log.warn(
@@ -92,21 +157,36 @@ export function usePageRecovery(
       } else if (state === 'active' && backgroundSince !== null) {
         const away = Date.now() - backgroundSince;
         backgroundSince = null;
-        if (away > BACKGROUND_CHECK_MS) {
-          ping(PING_TIMEOUT_MS).then(answered => {
-            if (!answered) {
-              getPlatform().log.warn(
-                PAGE_SILENT_AFTER_BACKGROUND,
-                originOf(lastAddress.current) ?? 'none',
-              );
-              reloadLast();
-            }
-          });
+        // A page that could not be reached has nothing to answer: its retries go on.
+        if (away > BACKGROUND_CHECK_MS && !failedNow.current) {
+          reloadIfSilent(PAGE_SILENT_AFTER_BACKGROUND);
         }
       }
     });
     return () => subscription.remove();
-  }, [checkAfterBackground, ping, reloadLast]);
+  }, [checkAfterBackground, reloadIfSilent]);
+
+  const {online} = options;
+  const network = useRef({before: online, droppedWhileUp: false});
+  const {retryAfresh} = retry;
+  useEffect(() => {
+    const seen = network.current;
+    const before = seen.before;
+    seen.before = online;
+    if (online === false && before === true) {
+      seen.droppedWhileUp = true;
+    }
+    if (online !== true || before !== false) {
+      return;
+    }
+    if (failedNow.current) {
+      retryAfresh();
+    } else if (seen.droppedWhileUp) {
+      // Only a drop seen here: a value that was merely old at start says nothing of the page.
+      reloadIfSilent(PAGE_SILENT_AFTER_RECONNECT);
+    }
+    seen.droppedWhileUp = false;
+  }, [online, retryAfresh, reloadIfSilent]);
 
   // Once the caller has named another address, the recovered one is gone for good.
   useEffect(() => {
@@ -116,5 +196,16 @@ export function usePageRecovery(
   }, [callerAddress, reloadAt]);
 
   const address = reloadAt.over === callerAddress ? reloadAt.address : null;
-  return {address, stopped, onProcessGone, onPageLoad, reload};
+  return {
+    address,
+    stopped,
+    onProcessGone,
+    onPageLoad,
+    onLoadStart,
+    onLoadEnd,
+    onLoadError: retry.onLoadError,
+    loadFailed: retry.failed,
+    tryAgain: retry.tryAgain,
+    reload,
+  };
 }

@@ -12,5 +12,6 @@ export * from './webView/mainWebViewRules';
 export * from './connectivity/CheckConnection';
 export * from './connectivity/connectivityRules';
 export * from './connectivity/lastKnownConnection';
+export * from './connectivity/recheckConnection';
 export * from './position/getCurrentPosition';
 export * from './connectivity/networkPlugin';

@@ -116,6 +116,7 @@ export function Login() {
   }, [rehydrated, store, dispatch]);
 
   // A token arrived, or sign-in must start again.
+  const sfShown = useRef(false);
   const isB2CNow = useRef(isB2C);
   isB2CNow.current = isB2C;
   useEffect(() => {
@@ -159,9 +160,11 @@ export function Login() {
     shown = 'gate';
   } else if (connected && isB2C === true && b2cConfig !== null) {
     shown = 'b2c';
-  } else if (connected && isB2C === false) {
+  } else if (isB2C === false && (connected || sfShown.current)) {
+    // Once shown, the Salesforce pages stay through a drop, under their own offline notice.
     shown = 'sf';
   }
+  sfShown.current = shown === 'sf';
   useEffect(() => {
     if (rehydrated && (shown === 'b2c' || shown === 'sf')) {
       hideLaunchScreen();
@@ -180,7 +183,7 @@ export function Login() {
   }
   return (
     <View testID="login-screen" style={styles.screen}>
-      {!connected && <NoNetwork />}
+      {!connected && shown !== 'sf' && <NoNetwork />}
       {shown === 'gate' && (
         <Biometric
           goHome={goToHomeScreen}
@@ -202,6 +205,7 @@ export function Login() {
           <SFLogin
             isLoading={auth.isLoading && !expired}
             goToLoginScreen={goToLoginScreen}
+            offline={!connected}
           />
         </View>
       )}

@@ -1,6 +1,7 @@
 import {act, screen} from '@testing-library/react-native';
 import React from 'react';
 import {getLoginUri, setCurrentRegion} from '../auth';
+import {Login} from './Login';
 import {SFLogin} from './SFLogin';
 import {setUpLogin} from './testing/loginTestKit';
 
@@ -91,5 +92,33 @@ describe('SFLogin', () => {
     );
     expect(main().props.source.uri).toBe(before);
     expect(dispatched.map(a => a.type)).toEqual(['AUTH_SET_CURRENT_REGION']);
+  });
+});
+
+describe('SFLogin through a network drop', () => {
+  const settle = () =>
+    act(async () => {
+      for (let turn = 0; turn < 5; turn++) {
+        await new Promise<void>(r => setTimeout(() => r(), 0));
+      }
+    });
+
+  it('keeps the sign-in page under the offline notice and uncovers the same page when the network returns', async () => {
+    const kit = await setUpLogin({storedAuth: {currentRegion: 'EMEA'}});
+    kit.render(<Login />);
+    await settle();
+    const page = kit.tp.webViews.byName('main')!;
+    act(() => kit.setOnline(false));
+    await settle();
+    expect(screen.getByTestId('no-network')).toBeTruthy();
+    expect(screen.getAllByTestId('no-network')).toHaveLength(1);
+    expect(screen.queryByTestId('webview:main')).toBeNull();
+    expect(page.mounted).toBe(true);
+    act(() => kit.setOnline(true));
+    await settle();
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(kit.tp.webViews.byName('main')).toBe(page);
+    expect(page.props.source.uri).toBe(getLoginUri());
+    expect(kit.tp.webViews.all.filter(v => v.name === 'main')).toHaveLength(1);
   });
 });

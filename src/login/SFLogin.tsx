@@ -1,7 +1,8 @@
 import React, {useCallback, useRef, useState} from 'react';
 import {useDispatch, useStore} from 'react-redux';
-import {WebViewWithLoader} from '../host';
+import {recheckConnection, WebViewWithLoader} from '../host';
 import type {WebViewNavigation} from '../platform';
+import {CoveredBy, NoNetwork} from '../viewers';
 import {
   authActions,
   type AuthRootState,
@@ -13,10 +14,16 @@ import {decideSFNavigation} from './sfNavigationFilter';
 export interface SFLoginProps {
   isLoading: boolean;
   goToLoginScreen: () => void;
+  /** The network is gone: the pages stay, under the offline notice. */
+  offline?: boolean;
 }
 
 /** The Salesforce sign-in pages in the main web view, watched by the login navigation rules. */
-export function SFLogin({isLoading, goToLoginScreen}: SFLoginProps) {
+export function SFLogin({
+  isLoading,
+  goToLoginScreen,
+  offline = false,
+}: SFLoginProps) {
   const dispatch = useDispatch();
   const store = useStore<AuthRootState>();
   const [address, setAddress] = useState(getLoginUri);
@@ -49,12 +56,18 @@ export function SFLogin({isLoading, goToLoginScreen}: SFLoginProps) {
     [dispatch, goToLoginScreen, store],
   );
 
+  // A drop covers the sign-in pages rather than ending them: a half-typed form survives.
+  const offlineNotice = !offline ? null : (
+    <NoNetwork onTryAgain={recheckConnection} />
+  );
   return (
-    <WebViewWithLoader
-      source={{uri: address}}
-      isLoading={isLoading}
-      sharedCookiesEnabled
-      onShouldStartLoadWithRequest={filter}
-    />
+    <CoveredBy cover={offlineNotice}>
+      <WebViewWithLoader
+        source={{uri: address}}
+        isLoading={isLoading}
+        sharedCookiesEnabled
+        onShouldStartLoadWithRequest={filter}
+      />
+    </CoveredBy>
   );
 }

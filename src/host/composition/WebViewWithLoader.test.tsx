@@ -57,14 +57,20 @@ describe('WebViewWithLoader', () => {
   );
 
   it.each([-2, -6])(
-    'error %i puts the offline notice in place of the web view for good',
+    'error %i covers the web view with the offline notice; the view stays, hidden from screen readers',
     async code => {
       const onError = jest.fn();
-      const {main, tp} = await showComposition({onError});
-      act(() => main().loadStart());
-      act(() => main().error(code));
+      const {main} = await showComposition({onError});
+      const page = main();
+      act(() => page.loadStart());
+      act(() => page.error(code));
       expect(screen.getByTestId('no-network')).toBeTruthy();
-      expect(tp.webViews.byName('main')).toBeUndefined();
+      expect(main()).toBe(page);
+      expect(page.mounted).toBe(true);
+      expect(screen.queryByTestId('webview:main')).toBeNull();
+      expect(
+        screen.getByTestId('webview:main', {includeHiddenElements: true}),
+      ).toBeTruthy();
       expect(overlayShown()).toBe(false);
       expect(onError).toHaveBeenCalledWith(expect.objectContaining({code}));
     },
@@ -125,6 +131,7 @@ describe('WebViewWithLoader', () => {
       startUrl: 'https://app.test/start',
       closeButtonCaption: 'Back home',
       onBarShownChange: expect.any(Function),
+      online: true,
     });
     act(() => page.postMessage(INIT, PAGE));
     expect(page.injected).toHaveLength(1);
@@ -161,6 +168,7 @@ describe('WebViewWithLoader', () => {
       startUrl: 'https://app.test/',
       closeButtonCaption: undefined,
       onBarShownChange: expect.any(Function),
+      online: true,
     });
     const order = screen
       .getByTestId('web-view-with-loader')
@@ -214,8 +222,9 @@ describe('WebViewWithLoader', () => {
       ),
     );
     expect(viewerTop()).toBe(50);
+    // A page that cannot be reached keeps the bar, so the user can leave it.
     act(() => app.error(-6));
-    expect(viewerTop()).toBe(0);
+    expect(viewerTop()).toBe(50);
   });
 
   it('passes the caller inputs on and drops messages from untrusted pages', async () => {

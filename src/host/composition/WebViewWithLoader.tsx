@@ -16,6 +16,7 @@ import {
   type MainWebViewPassedProps,
 } from '../webView/OrvaneAppWebView';
 import type {LoaderRootState} from '../loader/slice';
+import {CheckConnection} from '../connectivity/CheckConnection';
 import {LoaderOverlay} from './LoaderOverlay';
 
 type ShownState = ConnectedAppRootState & FileOpenerRootState & LoaderRootState;
@@ -42,6 +43,8 @@ export function WebViewWithLoader({
   const connectedApp = useSelector((s: ShownState) => s.connectedApp);
   const fileOpener = useSelector((s: ShownState) => s.fileOpener);
   const loaderVisible = useSelector((s: ShownState) => s.loader.visible);
+  // The web views try a page again, or check it, when the network comes back.
+  const online = CheckConnection();
   const otherViewOpen =
     connectedApp.isConnectedAppOpen || fileOpener.isInAppFileViewOpen;
   // The main page's own scan: its camera lies under it, as under a connected app.
@@ -56,6 +59,7 @@ export function WebViewWithLoader({
             startUrl={connectedApp.location}
             closeButtonCaption={connectedApp.params?.closebuttoncaption}
             onBarShownChange={setConnectedBarShown}
+            online={online}
           />
         </View>
       )}
@@ -81,6 +85,7 @@ export function WebViewWithLoader({
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
         visible={!otherViewOpen}
+        online={online}
       />
       {(isLoading || pageLoading || loaderVisible) && <LoaderOverlay />}
     </View>

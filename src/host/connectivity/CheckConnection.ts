@@ -1,7 +1,8 @@
 import {useEffect, useState} from 'react';
-import {getPlatform} from '../../platform';
+import {getPlatform, type NetworkState} from '../../platform';
 import {connectedAfterChange} from './connectivityRules';
 import {lastKnownConnection} from './lastKnownConnection';
+import {onConnectionRecheck} from './recheckConnection';
 
 /**
  * Whether the network is available, for the screen that calls it: it starts from the
@@ -10,10 +11,14 @@ import {lastKnownConnection} from './lastKnownConnection';
 export function CheckConnection(): boolean {
   const [connected, setConnected] = useState(lastKnownConnection);
   useEffect(() => {
-    const subscription = getPlatform().network.subscribe(state =>
-      setConnected(previous => connectedAfterChange(state, previous)),
-    );
-    return () => subscription.remove();
+    const follow = (state: NetworkState) =>
+      setConnected(previous => connectedAfterChange(state, previous));
+    const subscription = getPlatform().network.subscribe(follow);
+    const rechecks = onConnectionRecheck(follow);
+    return () => {
+      subscription.remove();
+      rechecks.remove();
+    };
   }, []);
   return connected;
 }

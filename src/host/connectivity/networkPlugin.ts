@@ -10,6 +10,7 @@ import {
 import {getPlatform, type NetworkState} from '../../platform';
 import {connectedAfterChange} from './connectivityRules';
 import {lastKnownConnection, NETWORK_QUERY_FAILED} from './lastKnownConnection';
+import {onConnectionRecheck} from './recheckConnection';
 
 const NAMESPACE = 'network';
 
@@ -32,10 +33,12 @@ export const networkPlugin: Plugin = host => {
     }
   };
   let changes = 0;
-  const subscription = platform.network.subscribe(state => {
+  const heard = (state: NetworkState) => {
     changes++;
     follow(state);
-  });
+  };
+  const subscription = platform.network.subscribe(heard);
+  const rechecks = onConnectionRecheck(heard);
   // The value from the app's start may be old by now (a view opened later, or made again);
   // a change heard while the query runs is newer than its answer.
   const changesBefore = changes;
@@ -51,5 +54,8 @@ export const networkPlugin: Plugin = host => {
     inject(host, announcement(NAMESPACE));
     inject(host, stateReply(connected));
   });
-  return () => subscription.remove();
+  return () => {
+    subscription.remove();
+    rechecks.remove();
+  };
 };

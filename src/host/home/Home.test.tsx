@@ -1,4 +1,4 @@
-import {act, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
 import {setAccessToken, setCurrentRegion, type RegionCode} from '../../auth';
 import {
@@ -72,9 +72,9 @@ describe('Home', () => {
     ['Close', false],
     [undefined, false],
   ])(
-    'offline with a connected app captioned %s keeps the web app: %s',
+    'offline with a connected app captioned %s leaves the web app uncovered: %s',
     async (caption, kept) => {
-      const {store, network, main} = await showHome('EMEA', 'T');
+      const {store, network, main, tp} = await showHome('EMEA', 'T');
       const params = caption ? `closebuttoncaption=${caption}` : 'mode=2';
       act(() => {
         store.dispatch(
@@ -82,25 +82,58 @@ describe('Home', () => {
         );
       });
       const before = main();
+      const app = tp.webViews.byName('connected-app');
       act(() =>
         network.change({isConnected: false, isInternetReachable: false}),
       );
       expect(screen.queryByTestId('no-network') !== null).toBe(!kept);
+      // Covered or not, both pages stay; under the notice screen readers do not reach them.
       expect(screen.queryByTestId('connected-app') !== null).toBe(kept);
-      expect(main() === before).toBe(kept);
+      expect(main()).toBe(before);
+      expect(tp.webViews.byName('connected-app')).toBe(app);
     },
   );
 
-  it('shows the offline notice when the network goes and reloads the start address when it returns', async () => {
+  it('covers the page while offline and uncovers the same page when the network returns; the page hears of it', async () => {
     const {network, main, tp} = await showHome('NA', null);
-    const first = main();
+    const page = main()!;
+    const ROUTE = 'https://na.tavrin.localhost/#/orders/42';
+    act(() => page.loadStart('https://na.tavrin.localhost'));
+    act(() => page.loadEnd('https://na.tavrin.localhost'));
+    act(() => page.navigationStateChange(ROUTE));
+    act(() => page.postMessage(JSON.stringify({type: 'LOADED'}), ROUTE));
+    page.injected.length = 0;
     act(() => network.change({isConnected: false, isInternetReachable: true}));
     expect(screen.getByTestId('no-network')).toBeTruthy();
-    expect(main()).toBeUndefined();
+    expect(screen.getByText('No Internet').props.role).toBe('heading');
+    expect(screen.queryByTestId('webview:main')).toBeNull();
     act(() => network.change({isConnected: true, isInternetReachable: false}));
-    expect(main()).not.toBe(first);
-    expect(main()?.props.source.uri).toBe('https://na.tavrin.localhost');
-    expect(tp.webViews.all.filter(v => v.name === 'main')).toHaveLength(2);
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(screen.getByTestId('webview:main')).toBeTruthy();
+    expect(main()).toBe(page);
+    expect(page.mounted).toBe(true);
+    expect(page.props.source.uri).toBe('https://na.tavrin.localhost');
+    expect(tp.webViews.all.filter(v => v.name === 'main')).toHaveLength(1);
+    expect(page.injected).toEqual(
+      expect.arrayContaining([
+        "PluginManager.network.emit('network:offline');",
+        "PluginManager.network.emit('network:online');",
+      ]),
+    );
+  });
+
+  it('"Try again" on the offline notice asks the network again and uncovers the page when it is back', async () => {
+    const {network, main} = await showHome('NA', null);
+    const page = main();
+    act(() => network.change({isConnected: false, isInternetReachable: false}));
+    network.monitor.fetch = jest.fn(async () => ({
+      isConnected: true,
+      isInternetReachable: true,
+    }));
+    const tryAgain = screen.getByRole('button', {name: 'Try again'});
+    await act(async () => fireEvent.press(tryAgain));
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(main()).toBe(page);
   });
 
   it('goes back to the offline notice when an offline-capable app closes while offline', async () => {

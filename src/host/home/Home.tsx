@@ -3,9 +3,14 @@ import {StyleSheet} from 'react-native';
 import {useSelector, useStore} from 'react-redux';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AuthRootState, RegionCode} from '../../auth';
-import {NoNetwork, type ConnectedAppRootState} from '../../viewers';
+import {
+  CoveredBy,
+  NoNetwork,
+  type ConnectedAppRootState,
+} from '../../viewers';
 import {WebViewWithLoader} from '../composition/WebViewWithLoader';
 import {CheckConnection} from '../connectivity/CheckConnection';
+import {recheckConnection} from '../connectivity/recheckConnection';
 import {mayShowWebApp} from './displayRule';
 import {homeNavigationRule} from './sessionServerRule';
 import {homeStartAddress} from './startAddress';
@@ -35,22 +40,28 @@ export function Home() {
   }
 
   const showWebApp = mayShowWebApp(connected, connectedApp);
+  // Over the web app, not in its place: the page and its work survive a drop.
+  const offlineNotice = showWebApp ? null : (
+    <NoNetwork onTryAgain={recheckConnection} />
+  );
   return (
     <SafeAreaView
       testID="home-screen"
       edges={['top', 'left', 'right']}
       style={styles.screen}>
-      {!showWebApp ? (
-        <NoNetwork />
-      ) : start.address !== '' ? (
-        <WebViewWithLoader
-          source={{uri: start.address}}
-          allowFileAccess
-          sharedCookiesEnabled
-          thirdPartyCookiesEnabled
-          onShouldStartLoadWithRequest={homeNavigationRule}
-        />
-      ) : null}
+      {start.address !== '' ? (
+        <CoveredBy cover={offlineNotice}>
+          <WebViewWithLoader
+            source={{uri: start.address}}
+            allowFileAccess
+            sharedCookiesEnabled
+            thirdPartyCookiesEnabled
+            onShouldStartLoadWithRequest={homeNavigationRule}
+          />
+        </CoveredBy>
+      ) : (
+        offlineNotice
+      )}
     </SafeAreaView>
   );
 }

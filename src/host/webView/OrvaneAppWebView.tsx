@@ -1,4 +1,4 @@
-import React, {useCallback, useState} from 'react';
+import React, {useCallback} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {usePageRecovery, usePluginManager} from '../../bridge';
 import {
@@ -7,14 +7,9 @@ import {
   type WebViewErrorEvent,
   type WebViewLoadEvent,
 } from '../../platform';
-import {NoNetwork, PageStopped} from '../../viewers';
+import {CoveredBy, NoNetwork, PageStopped} from '../../viewers';
 import {mainTrustedOrigins} from '../../auth';
-import {useWebViewHistory} from '../../navigation';
-import {
-  isSamlRequestAddress,
-  mainUserAgent,
-  NETWORK_ERROR_CODES,
-} from './mainWebViewRules';
+import {isSamlRequestAddress, mainUserAgent} from './mainWebViewRules';
 
 export const MAIN_WEB_VIEW_NAME = 'main';
 
@@ -28,49 +23,72 @@ export interface OrvaneAppWebViewProps extends MainWebViewPassedProps {
   onLoadEnd: (event: WebViewLoadEvent) => void;
   setWebPageLoading: (loading: boolean) => void;
   visible: boolean;
+  /** Whether the phone is online: when it comes back, the page is checked or tried again. */
+  online?: boolean;
 }
 
-/** The main web view: hosted page, plugin bridge, page-loading flag and network-error notice. */
+/**
+ * The main web view: hosted page, plugin bridge, page-loading flag, and the no-network notice
+ * over a page that could not be reached, which stays mounted under it while it is retried.
+ */
 export function OrvaneAppWebView({
   onLoadStart,
   onLoadEnd,
   setWebPageLoading,
   visible,
+  online,
   onError,
   ...passed
 }: OrvaneAppWebViewProps) {
-  const [noNetwork, setNoNetwork] = useState(false);
   const binding = usePluginManager(mainTrustedOrigins);
   const {ref, onMessage, onPageLoad} = binding;
-  useWebViewHistory('main', ref);
   const address = passed.source?.uri;
   const recovery = usePageRecovery(binding, {
     checkAfterBackground: true,
     callerAddress: address,
+    online,
   });
-  const rememberAddress = recovery.onPageLoad;
+  const {
+    onPageLoad: rememberAddress,
+    onLoadStart: startOfLoad,
+    onLoadEnd: endOfLoad,
+    onLoadError,
+    loadFailed,
+  } = recovery;
 
   const handleLoadStart = useCallback(
     (event: WebViewLoadEvent) => {
       onPageLoad(event);
-      rememberAddress(event);
+      startOfLoad(event);
       // The caller's address, not the loading page's: it names the SAML page only during sign-in.
-      if (typeof address === 'string' && !isSamlRequestAddress(address)) {
+      // Retries under the notice show its own indicator, not the loading cover.
+      if (
+        typeof address === 'string' &&
+        !isSamlRequestAddress(address) &&
+        !loadFailed
+      ) {
         setWebPageLoading(true);
       }
       onLoadStart(event);
     },
-    [address, onLoadStart, onPageLoad, rememberAddress, setWebPageLoading],
+    [
+      address,
+      loadFailed,
+      onLoadStart,
+      onPageLoad,
+      startOfLoad,
+      setWebPageLoading,
+    ],
   );
 
   const handleLoadEnd = useCallback(
     (event: WebViewLoadEvent) => {
       onPageLoad(event);
-      rememberAddress(event);
+      endOfLoad(event);
       setWebPageLoading(false);
       onLoadEnd(event);
     },
-    [onLoadEnd, onPageLoad, rememberAddress, setWebPageLoading],
+    [onLoadEnd, onPageLoad, endOfLoad, setWebPageLoading],
   );
 
   const {onProcessGone} = recovery;
@@ -82,39 +100,40 @@ export function OrvaneAppWebView({
 
   const handleError = useCallback(
     (event: WebViewErrorEvent) => {
-      if (NETWORK_ERROR_CODES.includes(event?.code)) {
-        // The web view goes away with its load, so nothing would clear the flag later.
-        setWebPageLoading(false);
-        setNoNetwork(true);
-      }
+      onLoadError(event);
+      // Not every platform ends a failed load: the notice must not sit under the loading cover.
+      setWebPageLoading(false);
       onError?.(event);
     },
-    [onError, setWebPageLoading],
+    [onError, onLoadError, setWebPageLoading],
   );
 
   const {WebView} = getPlatform();
+  const notice = loadFailed ? (
+    <NoNetwork onTryAgain={recovery.tryAgain} />
+  ) : null;
   return (
     <View testID="main-web-view" style={visible ? styles.shown : styles.hidden}>
-      {noNetwork ? (
-        <NoNetwork />
-      ) : recovery.stopped ? (
+      {recovery.stopped ? (
         <PageStopped onReload={recovery.reload} />
       ) : (
-        <WebView
-          {...passed}
-          key={binding.viewKey}
-          source={recovery.address ? {uri: recovery.address} : passed.source}
-          name={MAIN_WEB_VIEW_NAME}
-          ref={ref}
-          userAgent={mainUserAgent()}
-          onMessage={onMessage}
-          onLoadStart={handleLoadStart}
-          onLoadEnd={handleLoadEnd}
-          onNavigationStateChange={rememberAddress}
-          onError={handleError}
-          onProcessGone={handleProcessGone}
-          style={[styles.fill, passed.style]}
-        />
+        <CoveredBy cover={notice}>
+          <WebView
+            {...passed}
+            key={binding.viewKey}
+            source={recovery.address ? {uri: recovery.address} : passed.source}
+            name={MAIN_WEB_VIEW_NAME}
+            ref={ref}
+            userAgent={mainUserAgent()}
+            onMessage={onMessage}
+            onLoadStart={handleLoadStart}
+            onLoadEnd={handleLoadEnd}
+            onNavigationStateChange={rememberAddress}
+            onError={handleError}
+            onProcessGone={handleProcessGone}
+            style={[styles.fill, passed.style]}
+          />
+        </CoveredBy>
       )}
     </View>
   );

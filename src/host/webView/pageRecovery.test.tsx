@@ -9,6 +9,7 @@ import {
   installPluginList,
   PAGE_PROCESS_GONE,
   PAGE_SILENT_AFTER_BACKGROUND,
+  PAGE_SILENT_AFTER_RECONNECT,
   type Plugin,
 } from '../../bridge';
 import {renderWithStore, setUpHost} from '../testing/hostTestKit';
@@ -114,6 +115,44 @@ describe('main web view after its page process ends', () => {
   });
 });
 
+describe('main web view counting its page ends', () => {
+  beforeEach(() => jest.useFakeTimers({now: 1_000_000}));
+  afterEach(() => jest.useRealTimers());
+
+  // Each step: an end this long after the first, or the user pressing "Reload".
+  it.each<[string, (number | 'Reload')[], boolean]>([
+    ['three ends within a minute stop it', [0, 20_000, 59_000], true],
+    [
+      'ends that age out of the minute never stop it',
+      [0, 40_000, 61_000, 102_000],
+      false,
+    ],
+    [
+      'after "Reload" the ends before it no longer count',
+      [0, 1_000, 2_000, 'Reload', 3_000, 4_000],
+      false,
+    ],
+    [
+      'after "Reload" three new ends stop it again',
+      [0, 1_000, 2_000, 'Reload', 3_000, 4_000, 5_000],
+      true,
+    ],
+  ])('%s', async (_n, steps, stopped) => {
+    const {view} = await openMainPage();
+    const first = Date.now();
+    for (const step of steps) {
+      if (step === 'Reload') {
+        fireEvent.press(screen.getByRole('button', {name: 'Reload'}));
+      } else {
+        jest.setSystemTime(first + step);
+        act(() => view().processGone());
+      }
+    }
+    expect(screen.queryByTestId('page-stopped') !== null).toBe(stopped);
+    expect(view() === undefined).toBe(stopped);
+  });
+});
+
 describe('main web view whose page keeps ending mid-load', () => {
   it('shows the notice with "Reload" above no loading cover', async () => {
     const kit = await setUpHost();
@@ -144,10 +183,20 @@ describe('main web view back from the background', () => {
   const pingText = (script: string) =>
     /postMessage\('(.*)'\);$/.exec(script)![1];
 
-  it('reloads a page that does not answer within 2 s', async () => {
+  it.each([
+    ['says nothing', []],
+    // Its own request is no answer: it reaches the plugins, and the ping still waits.
+    ['sends only a request of its own', ['LOADED']],
+  ])('reloads a page that %s within 2 s', async (_n, requests) => {
     const {tp, events, view} = await backAfter(31_000);
     const first = view();
     expect(first.injected).toHaveLength(1);
+    for (const type of requests) {
+      act(() => first.postMessage(JSON.stringify({type}), DEEP));
+    }
+    expect(first.injected.slice(1)).toEqual(
+      requests.map(() => 'PluginManager.watch.enabled = true;'),
+    );
     await act(async () => {
       jest.advanceTimersByTime(2_000);
     });
@@ -159,18 +208,28 @@ describe('main web view back from the background', () => {
     ]);
   });
 
-  it('asks nothing while a notice stands in for the page', async () => {
+  it('asks nothing while the notice covers a page that could not be reached', async () => {
     const kit = await openMainPage();
-    act(() => kit.view().error(-2));
+    const failed = kit.view();
+    act(() => failed.error(-2));
     expect(screen.getByTestId('no-network')).toBeTruthy();
     act(() => kit.tp.setAppState('background'));
     jest.setSystemTime(Date.now() + 31_000);
     act(() => kit.tp.setAppState('active'));
     await act(async () => {
+      jest.advanceTimersByTime(1_999);
+    });
+    // The page's retries go on; it is not asked anything, nor reloaded as silent.
+    expect(failed.injected).toEqual([]);
+    expect(kit.view()).toBe(failed);
+    expect(kit.events).toEqual(['started']);
+    await act(async () => {
       jest.advanceTimersByTime(5_000);
     });
-    expect(kit.tp.log.lines).toEqual([]);
-    expect(kit.events).toEqual(['started']);
+    expect(failed.injected).toEqual([]);
+    expect(kit.tp.log.lines.map(l => l.text)).not.toContain(
+      PAGE_SILENT_AFTER_BACKGROUND,
+    );
   });
 
   it.each([
@@ -190,5 +249,84 @@ describe('main web view back from the background', () => {
     });
     expect(view()).toBe(first);
     expect(events).toEqual(['started']);
+  });
+});
+
+describe('main web view when the network comes back', () => {
+  beforeEach(() => jest.useFakeTimers({now: 1_000_000}));
+  afterEach(() => jest.useRealTimers());
+
+  const pingText = (script: string) =>
+    /postMessage\('(.*)'\);$/.exec(script)![1];
+  const isPing = (script: string) => script.includes('postMessage(');
+
+  /** The page at a route, through a drop and back. */
+  async function throughADrop() {
+    const kit = await setUpHost();
+    const events: string[] = [];
+    installPluginList([watchingPlugin(events)]);
+    renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
+    const view = () => kit.tp.webViews.byName('main')!;
+    act(() => view().loadStart(DEEP));
+    act(() => view().loadEnd(DEEP));
+    const first = view();
+    act(() =>
+      kit.network.change({isConnected: false, isInternetReachable: false}),
+    );
+    act(() =>
+      kit.network.change({isConnected: true, isInternetReachable: true}),
+    );
+    return {...kit, events, view, first};
+  }
+
+  it('asks the page whether it still runs, and leaves a page that answers', async () => {
+    const {view, first, events} = await throughADrop();
+    const pings = first.injected.filter(isPing);
+    expect(pings).toHaveLength(1);
+    act(() => first.postMessage(pingText(pings[0]), DEEP));
+    await act(async () => {
+      jest.advanceTimersByTime(5_000);
+    });
+    expect(view()).toBe(first);
+    expect(events).toEqual(['started']);
+  });
+
+  it('reloads a page that does not answer at the address it was on', async () => {
+    const {view, first, events, tp} = await throughADrop();
+    await act(async () => {
+      jest.advanceTimersByTime(2_000);
+    });
+    expect(view()).not.toBe(first);
+    expect(view().props.source).toEqual({uri: DEEP});
+    expect(events).toEqual(['started', 'UNLOADED', 'cleanup', 'started']);
+    expect(tp.log.lines).toEqual([
+      {
+        level: 'warn',
+        text: PAGE_SILENT_AFTER_RECONNECT,
+        values: ['https://emea.tavrin.localhost'],
+      },
+    ]);
+  });
+
+  it('asks nothing when it never saw the network go', async () => {
+    const kit = await setUpHost();
+    const view = (online: boolean) => (
+      <Provider store={kit.store}>
+        <SafeAreaProvider>
+          <OrvaneAppWebView
+            source={{uri: START}}
+            onLoadStart={() => {}}
+            onLoadEnd={() => {}}
+            setWebPageLoading={() => {}}
+            visible
+            online={online}
+          />
+        </SafeAreaProvider>
+      </Provider>
+    );
+    // Shown while an old value said offline: the page loaded all the same.
+    const shown = renderWithStore(kit.store, view(false));
+    act(() => shown.rerender(view(true)));
+    expect(kit.tp.webViews.byName('main')!.injected).toEqual([]);
   });
 });

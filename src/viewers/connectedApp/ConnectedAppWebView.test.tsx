@@ -346,16 +346,56 @@ describe('ConnectedAppWebView', () => {
   );
 
   it.each([-2, -6])(
-    'load error %p: the no-network screen replaces page and bar for this showing',
+    'load error %p: the notice covers the page, which stays under it; the bar stays to leave it',
     async code => {
       const view = await open();
+      await post(message('close-button:hide'));
+      act(() => view.loadStart(`${START}#/step/2`));
       act(() => view.error(code));
       expect(screen.getByTestId('no-network')).toBeTruthy();
-      expect(screen.queryByTestId('connected-app-bar')).toBeNull();
-      expect(view.mounted).toBe(false);
-      expect(store.getState().connectedApp.isConnectedAppOpen).toBe(true);
+      expect(view.mounted).toBe(true);
+      expect(tp.webViews.byName('connected-app')).toBe(view);
+      expect(screen.queryByTestId('webview:connected-app')).toBeNull();
+      expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('connected-app-close'));
+      expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
     },
   );
+
+  it('retries a page it could not reach until it loads, then uncovers it with the bar it had', async () => {
+    const view = await open();
+    await post(message('close-button:hide'));
+    jest.useFakeTimers();
+    try {
+      const failed = `${START}#/step/2`;
+      act(() => view.loadStart(failed));
+      act(() => view.error(-6));
+      act(() => {
+        jest.advanceTimersByTime(2_000);
+      });
+      const again = tp.webViews.byName('connected-app')!;
+      expect(again).not.toBe(view);
+      expect(again.props.source).toEqual({uri: failed});
+      act(() => again.loadStart(failed));
+      act(() => again.loadEnd(failed));
+      expect(screen.queryByTestId('no-network')).toBeNull();
+      expect(screen.getByTestId('webview:connected-app')).toBeTruthy();
+      expect(screen.queryByTestId('connected-app-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('"Try again" on its notice loads the page again at once', async () => {
+    const view = await open();
+    act(() => view.loadStart(START));
+    act(() => view.error(-2));
+    fireEvent.press(screen.getByRole('button', {name: 'Try again'}));
+    const again = tp.webViews.byName('connected-app')!;
+    expect(again).not.toBe(view);
+    expect(again.props.source).toEqual({uri: START});
+    expect(store.getState().connectedApp.isConnectedAppOpen).toBe(true);
+  });
 
   it('other load errors leave the page in place', async () => {
     const view = await open();

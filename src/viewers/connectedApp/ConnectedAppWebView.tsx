@@ -2,10 +2,8 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'react-redux';
 import {usePageRecovery, usePluginManager} from '../../bridge';
-import {useWebViewHistory} from '../../navigation';
 import {
   getPlatform,
-  type WebViewErrorEvent,
   type WebViewLoadEvent,
   type WebViewMessage,
   type WebViewNavigation,
@@ -16,10 +14,11 @@ import {
   closeBarcodeScanner,
   isScannerOpen,
 } from '../barcodeScanner/slice';
+import {CoveredBy} from '../noNetwork/CoveredBy';
 import {useConnectedAppScanner} from '../barcodeScanner/useScannerPlace';
 import {NoNetwork, PageStopped} from '../noNetwork/NoNetwork';
 import {closeConnectedApp} from './closeConnectedApp';
-import {ConnectedAppBar} from './ConnectedAppBar';
+import {CONNECTED_APP_BAR_HEIGHT, ConnectedAppBar} from './ConnectedAppBar';
 import {onConnectedAppMessage} from './connectedAppMessages';
 import {
   connectedAppTrustedOrigins,
@@ -34,22 +33,21 @@ export interface ConnectedAppWebViewProps {
   closeButtonCaption?: string;
   /** Tells the composition whether the bar is on screen, so a viewer above can start below it. */
   onBarShownChange?: (shown: boolean) => void;
+  /** Whether the phone is online: when it comes back, the page is checked or tried again. */
+  online?: boolean;
 }
 
-// Host-name lookup failed, connection failed.
-const NO_NETWORK_CODES = [-2, -6];
 const WEB_VIEW_NAME = 'connected-app';
-export const CONNECTED_APP_WEB_VIEW_LABEL = 'Connected app';
 
 /** A connected app in its own web view over the web application, with the scanner's camera under it. */
 export function ConnectedAppWebView({
   startUrl,
   closeButtonCaption,
   onBarShownChange,
+  online,
 }: ConnectedAppWebViewProps) {
   const store = useStore<BarcodeScannerRootState>();
   const [barShown, setBarShown] = useState(true);
-  const [noNetwork, setNoNetwork] = useState(false);
   const [downloadSource, setDownloadSource] = useState('');
 
   const startAddress = useRef(startUrl);
@@ -59,10 +57,11 @@ export function ConnectedAppWebView({
   );
   const passOn = binding.onMessage;
   const scannerOpen = useConnectedAppScanner(binding.replyTarget);
-  useWebViewHistory('connected-app', binding.ref);
-  const recovery = usePageRecovery(binding, {callerAddress: startUrl});
-  // A stopped page shows the bar whatever it asked for, so the user can always leave it.
-  const barOnScreen = (barShown && !noNetwork) || recovery.stopped;
+  const recovery = usePageRecovery(binding, {callerAddress: startUrl, online});
+  const {loadFailed} = recovery;
+  // A page that stopped or cannot be reached shows the bar whatever it asked for, so the user can
+  // always leave it.
+  const barOnScreen = barShown || recovery.stopped || loadFailed;
   useEffect(() => {
     onBarShownChange?.(barOnScreen);
   }, [barOnScreen, onBarShownChange]);
@@ -78,13 +77,24 @@ export function ConnectedAppWebView({
     }
   }, [binding.viewKey, store]);
   const {onPageLoad: followOrigin} = binding;
-  const {onPageLoad: rememberAddress} = recovery;
-  const onPageLoad = useCallback(
+  const {
+    onPageLoad: rememberAddress,
+    onLoadStart: startOfLoad,
+    onLoadEnd: endOfLoad,
+  } = recovery;
+  const onLoadStart = useCallback(
     (event: WebViewLoadEvent) => {
       followOrigin(event);
-      rememberAddress(event);
+      startOfLoad(event);
     },
-    [followOrigin, rememberAddress],
+    [followOrigin, startOfLoad],
+  );
+  const onLoadEnd = useCallback(
+    (event: WebViewLoadEvent) => {
+      followOrigin(event);
+      endOfLoad(event);
+    },
+    [followOrigin, endOfLoad],
   );
 
   const close = useCallback(() => closeConnectedApp(store), [store]);
@@ -119,62 +129,49 @@ export function ConnectedAppWebView({
     [],
   );
 
-  const onError = useCallback((event: WebViewErrorEvent) => {
-    if (NO_NETWORK_CODES.includes(event?.code)) {
-      setNoNetwork(true);
-    }
-  }, []);
-
   const onDownload = useCallback(() => {
     downloadConnectedApp(downloadSource);
   }, [downloadSource]);
 
   const {WebView} = getPlatform();
+  const bar = barOnScreen ? (
+    <ConnectedAppBar
+      closeCaption={closeButtonCaption}
+      downloadShown={downloadSource !== '' && !recovery.stopped && !loadFailed}
+      onClose={close}
+      onDownload={onDownload}
+    />
+  ) : null;
+  const notice = loadFailed ? (
+    <NoNetwork onTryAgain={recovery.tryAgain} />
+  ) : null;
   return (
     <View style={styles.fill} testID="connected-app">
       {scannerOpen ? <BarcodeScanner webView={binding.replyTarget} /> : null}
-      {noNetwork ? (
-        <NoNetwork />
-      ) : recovery.stopped ? (
-        <>
-          <PageStopped onReload={recovery.reload} />
-          <ConnectedAppBar
-            closeCaption={closeButtonCaption}
-            downloadShown={false}
-            onClose={close}
-            onDownload={onDownload}
-          />
-        </>
+      {recovery.stopped ? (
+        <PageStopped onReload={recovery.reload} />
       ) : (
-        <>
+        <CoveredBy cover={notice} coverStyle={bar ? styles.belowBar : null}>
           <WebView
             key={binding.viewKey}
             name={WEB_VIEW_NAME}
-            accessibilityLabel={CONNECTED_APP_WEB_VIEW_LABEL}
             ref={binding.ref}
             source={{uri: recovery.address ?? startUrl}}
             onMessage={onMessage}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-            onLoadStart={onPageLoad}
-            onLoadEnd={onPageLoad}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
             onNavigationStateChange={rememberAddress}
-            onError={onError}
+            onError={recovery.onLoadError}
             onProcessGone={recovery.onProcessGone}
             sharedCookiesEnabled
             thirdPartyCookiesEnabled
             transparent
             style={styles.page}
           />
-          {barShown ? (
-            <ConnectedAppBar
-              closeCaption={closeButtonCaption}
-              downloadShown={downloadSource !== ''}
-              onClose={close}
-              onDownload={onDownload}
-            />
-          ) : null}
-        </>
+        </CoveredBy>
       )}
+      {bar}
     </View>
   );
 }
@@ -182,4 +179,5 @@ export function ConnectedAppWebView({
 const styles = StyleSheet.create({
   fill: {flex: 1},
   page: {...StyleSheet.absoluteFillObject, backgroundColor: 'transparent'},
+  belowBar: {top: CONNECTED_APP_BAR_HEIGHT},
 });

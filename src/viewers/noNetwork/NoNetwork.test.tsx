@@ -1,16 +1,38 @@
-import {render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
-import {ActivityIndicator, Text} from 'react-native';
+import {AccessibilityInfo, ActivityIndicator, Text, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {NoNetwork} from '../index';
+import {CoveredBy, NoNetwork, PageStopped} from '../index';
+
+const inSafeArea = (ui: React.ReactElement) =>
+  render(<SafeAreaProvider>{ui}</SafeAreaProvider>);
+
+/** WCAG relative luminance of a #rrggbb colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map(i => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+const flat = (node: {props: {style?: unknown}}) =>
+  Object.assign({}, ...[node.props.style].flat(9).filter(Boolean));
+
+let announce: jest.SpyInstance;
+beforeEach(() => {
+  announce = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => {});
+});
+afterEach(() => announce.mockRestore());
 
 describe('NoNetwork', () => {
   it('shows from the top a large indicator, the title, the text and an empty row, with no controls', () => {
-    render(
-      <SafeAreaProvider>
-        <NoNetwork />
-      </SafeAreaProvider>,
-    );
+    inSafeArea(<NoNetwork />);
     const area = screen.getByTestId('no-network');
     const parts = area.children.map(child =>
       typeof child === 'string' ? child : child.type,
@@ -24,5 +46,98 @@ describe('NoNetwork', () => {
       ],
     );
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('is announced when it comes; its title is a header and its indicator is named', () => {
+    inSafeArea(<NoNetwork />);
+    expect(announce).toHaveBeenCalledWith(
+      'No Internet. Trying to reconnect. Check your connection and try again.',
+    );
+    expect(screen.getByRole('heading', {name: 'No Internet'})).toBeTruthy();
+    expect(screen.getByLabelText('Trying to reconnect')).toBeTruthy();
+    expect(screen.getByTestId('no-network').props.accessibilityLiveRegion).toBe(
+      'polite',
+    );
+  });
+
+  it('with a way to try again, shows "Try again", a labelled button of at least 48 x 48', () => {
+    const tryAgain = jest.fn();
+    inSafeArea(<NoNetwork onTryAgain={tryAgain} />);
+    const button = screen.getByRole('button', {name: 'Try again'});
+    expect(button).toHaveStyle({minHeight: 48, minWidth: 48});
+    fireEvent.press(button);
+    expect(tryAgain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PageStopped', () => {
+  it('is announced, titled by a header, and offers "Reload" as a button of at least 48 x 48', () => {
+    const reload = jest.fn();
+    inSafeArea(<PageStopped onReload={reload} />);
+    expect(announce).toHaveBeenCalledWith(
+      'This page stopped. It stopped several times in a short while. Reload it when you are ready.',
+    );
+    expect(
+      screen.getByRole('heading', {name: 'This page stopped'}),
+    ).toBeTruthy();
+    const button = screen.getByRole('button', {name: 'Reload'});
+    expect(button).toHaveStyle({minHeight: 48, minWidth: 48});
+    fireEvent.press(button);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the notices for people who read them', () => {
+  it.each([
+    ['NoNetwork', <NoNetwork onTryAgain={() => {}} />],
+    ['PageStopped', <PageStopped onReload={() => {}} />],
+  ])(
+    '%s: every text has at least 4.5 to 1 against what is behind it, and no fixed height',
+    (_n, ui) => {
+      inSafeArea(ui);
+      const area = flat(screen.getByTestId(/^(no-network|page-stopped)$/));
+      for (const text of screen.UNSAFE_getAllByType(Text)) {
+        const style = flat(text);
+        // A caption sits on its button; other texts on the notice.
+        const button = screen
+          .UNSAFE_getAllByType(View)
+          .find(
+            v =>
+              v.props.accessibilityRole === 'button' &&
+              v.findAllByType(Text).includes(text),
+          );
+        const behind = button
+          ? flat(button).backgroundColor
+          : area.backgroundColor;
+        expect(contrast(style.color, behind)).toBeGreaterThanOrEqual(4.5);
+        expect(style.height).toBeUndefined();
+        expect(style.maxHeight).toBeUndefined();
+        expect(text.props.numberOfLines).toBeUndefined();
+      }
+    },
+  );
+});
+
+describe('CoveredBy', () => {
+  it('keeps what it covers mounted, hidden from screen readers while covered', () => {
+    const shown = (cover: React.ReactNode) => (
+      <CoveredBy cover={cover}>
+        <Text testID="page">page</Text>
+      </CoveredBy>
+    );
+    const view = render(shown(<Text>cover</Text>));
+    const page = screen.getByTestId('page', {includeHiddenElements: true});
+    expect(screen.queryByTestId('page')).toBeNull();
+    expect(
+      screen.getByTestId('covered-content', {includeHiddenElements: true})
+        .props,
+    ).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      'aria-hidden': true,
+    });
+    view.rerender(shown(null));
+    expect(screen.getByTestId('page')).toBe(page);
+    expect(screen.queryByText('cover')).toBeNull();
   });
 });

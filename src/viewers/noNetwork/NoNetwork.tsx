@@ -1,19 +1,42 @@
 import React from 'react';
-import {ActivityIndicator, Button, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
+import {NoticeButton} from './NoticeButton';
+import {useAnnouncement} from './useAnnouncement';
+
+export {CoveredBy} from './CoveredBy';
 
 export const NO_NETWORK_TITLE = 'No Internet';
 export const NO_NETWORK_TEXT =
   'Trying to reconnect. Check your connection and try again.';
+export const NO_NETWORK_BUSY = 'Trying to reconnect';
+export const TRY_AGAIN_CAPTION = 'Try again';
 
-/** Offline notice; it has no controls and goes when its screen decides so. */
-export function NoNetwork() {
+/** Offline notice; with `onTryAgain`, a "Try again" button asks for the page (or network) now. */
+export function NoNetwork({onTryAgain}: {onTryAgain?: () => void}) {
+  useAnnouncement(`${NO_NETWORK_TITLE}. ${NO_NETWORK_TEXT}`);
   return (
-    <SafeAreaView testID="no-network" style={styles.area}>
-      <ActivityIndicator size="large" />
-      <Text style={styles.title}>{NO_NETWORK_TITLE}</Text>
+    <SafeAreaView
+      testID="no-network"
+      style={styles.area}
+      accessibilityLiveRegion="polite">
+      <ActivityIndicator
+        size="large"
+        color={INDICATOR_COLOR}
+        accessibilityLabel={NO_NETWORK_BUSY}
+      />
+      <Text role="heading" accessibilityRole="header" style={styles.title}>
+        {NO_NETWORK_TITLE}
+      </Text>
       <Text style={styles.text}>{NO_NETWORK_TEXT}</Text>
       <View style={styles.row} />
+      {onTryAgain ? (
+        <NoticeButton
+          testID="no-network-try-again"
+          caption={TRY_AGAIN_CAPTION}
+          onPress={onTryAgain}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -25,15 +48,26 @@ export const RELOAD_CAPTION = 'Reload';
 
 /** In place of a page whose process kept ending: the same notice, with a reload the user chooses. */
 export function PageStopped({onReload}: {onReload: () => void}) {
+  useAnnouncement(`${PAGE_STOPPED_TITLE}. ${PAGE_STOPPED_TEXT}`);
   return (
-    <SafeAreaView testID="page-stopped" style={styles.area}>
-      <Text style={styles.title}>{PAGE_STOPPED_TITLE}</Text>
+    <SafeAreaView
+      testID="page-stopped"
+      style={styles.area}
+      accessibilityLiveRegion="polite">
+      <Text role="heading" accessibilityRole="header" style={styles.title}>
+        {PAGE_STOPPED_TITLE}
+      </Text>
       <Text style={styles.text}>{PAGE_STOPPED_TEXT}</Text>
       <View style={styles.row} />
-      <Button title={RELOAD_CAPTION} onPress={onReload} />
+      <NoticeButton caption={RELOAD_CAPTION} onPress={onReload} />
     </SafeAreaView>
   );
 }
+
+// On white: text 16.1 and 10.4 to 1; the indicator 6.4 to 1.
+const TITLE_COLOR = '#1f1f1f';
+const TEXT_COLOR = '#444444';
+const INDICATOR_COLOR = '#0b57d0';
 
 const styles = StyleSheet.create({
   area: {
@@ -43,7 +77,13 @@ const styles = StyleSheet.create({
     paddingTop: 48,
     paddingHorizontal: 24,
   },
-  title: {fontSize: 20, fontWeight: '600', marginTop: 24},
-  text: {fontSize: 15, textAlign: 'center', marginTop: 12},
+  title: {
+    fontSize: 20,
+    fontWeight: '600',
+    marginTop: 24,
+    color: TITLE_COLOR,
+    textAlign: 'center',
+  },
+  text: {fontSize: 15, textAlign: 'center', marginTop: 12, color: TEXT_COLOR},
   row: {height: 24},
 });

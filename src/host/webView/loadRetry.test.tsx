@@ -1,0 +1,117 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import React from 'react';
+import {LOAD_RETRY} from '../../bridge';
+import {WebViewWithLoader} from '../composition/WebViewWithLoader';
+import {renderWithStore, setUpHost} from '../testing/hostTestKit';
+
+const START = 'https://emea.tavrin.localhost/apex/TavrinApp';
+const DEEP = `${START}#/orders/42`;
+const offline = {isConnected: false, isInternetReachable: false};
+const online = {isConnected: true, isInternetReachable: true};
+
+beforeEach(() => jest.useFakeTimers({now: 1_000_000}));
+afterEach(() => jest.useRealTimers());
+
+/** The main page, at a route, whose next load cannot reach its server. */
+async function failedPage(code = -6) {
+  const kit = await setUpHost();
+  renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
+  const view = () => kit.tp.webViews.byName('main')!;
+  const made = () => kit.tp.webViews.all.filter(v => v.name === 'main');
+  const fail = () => {
+    act(() => view().loadStart(DEEP));
+    act(() => view().error(code));
+  };
+  act(() => view().loadStart(START));
+  act(() => view().loadEnd(START));
+  fail();
+  const wait = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  return {...kit, view, made, fail, wait};
+}
+
+describe('main web view whose page cannot be reached', () => {
+  it.each([-2, -6])(
+    'after %i retries the address by itself, waiting 2 s, then twice as long each time up to a minute',
+    async code => {
+      const {made, fail, wait, view} = await failedPage(code);
+      // When each retry comes, measured from the failure before it.
+      for (const expected of [
+        2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000,
+      ]) {
+        const before = made().length;
+        wait(expected - 1);
+        expect(made()).toHaveLength(before);
+        wait(1);
+        expect(made()).toHaveLength(before + 1);
+        expect(view().props.source).toEqual({uri: DEEP});
+        fail();
+      }
+      expect(screen.getByTestId('no-network')).toBeTruthy();
+    },
+  );
+
+  it('a load that ends cleanly uncovers the page and ends the retries', async () => {
+    const {made, view, wait, tp} = await failedPage();
+    wait(2_000);
+    const back = view();
+    act(() => back.loadStart(DEEP));
+    // The notice has its own indicator: no loading cover over it during a retry.
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    act(() => back.loadEnd(DEEP));
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(screen.getByTestId('webview:main')).toBeTruthy();
+    wait(120_000);
+    expect(view()).toBe(back);
+    expect(made()).toHaveLength(2);
+    expect(tp.log.lines.map(l => l.text)).toEqual([LOAD_RETRY]);
+  });
+
+  it('an Android load end right after the error keeps the notice and the retries', async () => {
+    const {made, view, wait} = await failedPage();
+    act(() => view().loadEnd(DEEP));
+    expect(screen.getByTestId('no-network')).toBeTruthy();
+    wait(2_000);
+    expect(made()).toHaveLength(2);
+  });
+
+  it('retries at once when the network comes back, and starts the back-off again', async () => {
+    const {made, network, view, wait, fail} = await failedPage();
+    wait(2_000);
+    fail();
+    wait(3_000);
+    act(() => network.change(offline));
+    expect(made()).toHaveLength(2);
+    act(() => network.change(online));
+    expect(made()).toHaveLength(3);
+    expect(view().props.source).toEqual({uri: DEEP});
+    fail();
+    wait(2_000);
+    expect(made()).toHaveLength(4);
+  });
+
+  it('"Try again" is a button of at least 48 x 48 that retries now', async () => {
+    const {made, view} = await failedPage();
+    const button = screen.getByRole('button', {name: 'Try again'});
+    expect(button).toHaveStyle({minHeight: 48, minWidth: 48});
+    fireEvent.press(button);
+    expect(made()).toHaveLength(2);
+    expect(view().props.source).toEqual({uri: DEEP});
+    expect(screen.getByTestId('no-network')).toBeTruthy();
+  });
+
+  it('another error code neither covers the page nor retries it', async () => {
+    const kit = await setUpHost();
+    renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
+    const view = kit.tp.webViews.byName('main')!;
+    act(() => view.loadStart(DEEP));
+    act(() => view.error(-8));
+    act(() => {
+      jest.advanceTimersByTime(120_000);
+    });
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(kit.tp.webViews.all).toHaveLength(1);
+  });
+});
