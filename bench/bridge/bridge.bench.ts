@@ -73,7 +73,7 @@ it('bridge: page messages through manager, loader plugin and reply building vs a
   print(
     `overhead: ${(bridged / bare).toFixed(2)}x loader only, ${(
       bridgedFull / bare
-    ).toFixed(2)}x whole list (goal <= 1.5x)`,
+    ).toFixed(2)}x whole list (goal <= 1.1x)`,
   );
   expect(sink).toBeGreaterThan(0);
 });
