@@ -1,11 +1,25 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {useAnnouncement} from '../../viewers';
+
+/** What a screen reader says of the cover and its busy indicator. */
+export const LOADING_LABEL = 'Loading';
 
 /** Opaque cover with a busy indicator in its middle. */
 export function LoaderOverlay() {
+  // The cover replaces what the user saw: say why.
+  useAnnouncement(LOADING_LABEL);
   return (
-    <View testID="loader-overlay" style={styles.cover}>
-      <ActivityIndicator size="large" />
+    <View
+      testID="loader-overlay"
+      style={styles.cover}
+      accessibilityViewIsModal
+      accessibilityLiveRegion="polite">
+      <ActivityIndicator
+        size="large"
+        color="#1a5fb4"
+        accessibilityLabel={LOADING_LABEL}
+      />
     </View>
   );
 }

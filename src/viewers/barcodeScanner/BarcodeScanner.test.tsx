@@ -7,6 +7,7 @@ import type {AppStore} from '../../store';
 import {
   BarcodeScanner,
   CAMERA_PERMISSION_REFUSED,
+  SCANNER_TEXTS,
   showBarcodeScanner,
   turnTorchOff,
   turnTorchOn,
@@ -133,6 +134,7 @@ describe('BarcodeScanner', () => {
     await show();
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(SCANNER_TEXTS.refused);
     expect(injected).toEqual([]);
     expect(store.getState().barcodeScanner.status).toBe('ACTIVE');
     expect(tp.log.dump()).toContain(CAMERA_PERMISSION_REFUSED);

@@ -1,5 +1,5 @@
 import React, {useEffect, useMemo, useRef, useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 import {useSelector, useStore} from 'react-redux';
 import {
   getPlatform,
@@ -7,6 +7,7 @@ import {
   type ScannedCode,
   type WebViewHandle,
 } from '../../platform';
+import {useAnnouncement} from '../accessibility/useAnnouncement';
 import {barcodeReadReply} from './barcodeReadReply';
 import {
   CAMERA_PERMISSION_FAILED,
@@ -17,6 +18,14 @@ import {cameraViewSize, regionOfInterest} from './regionOfInterest';
 import {type BarcodeScannerRootState, pauseBarcodeScanner} from './slice';
 
 export const PREVIEW_CALL_FAILED = '[SCANNER] Camera preview call failed:';
+
+/** What the scanner says to people. */
+export const SCANNER_TEXTS = {
+  camera: 'Barcode camera',
+  on: 'The camera is on. Point it at a barcode.',
+  refused:
+    "The camera is not allowed, so no barcode can be read. You can allow the camera for this app in the phone's settings.",
+} as const;
 
 export interface BarcodeScannerProps {
   /** The web view that receives each read. */
@@ -30,7 +39,8 @@ export function BarcodeScanner({webView}: BarcodeScannerProps) {
   );
   const store = useStore<BarcodeScannerRootState>();
   const camera = useRef<CameraHandle | null>(null);
-  const [granted, setGranted] = useState(false);
+  // Unknown until the prompt answers.
+  const [granted, setGranted] = useState<boolean | null>(null);
   const {CameraView} = getPlatform().camera;
 
   const layout = useMemo(() => {
@@ -93,8 +103,26 @@ export function BarcodeScanner({webView}: BarcodeScannerProps) {
     }
   };
 
+  useAnnouncement(
+    granted === null
+      ? null
+      : granted
+      ? SCANNER_TEXTS.on
+      : SCANNER_TEXTS.refused,
+  );
+
   return (
-    <View style={styles.area} testID="barcode-scanner">
+    <View
+      style={styles.area}
+      testID="barcode-scanner"
+      accessibilityLabel={SCANNER_TEXTS.camera}>
+      {granted === false ? (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            {SCANNER_TEXTS.refused}
+          </Text>
+        </View>
+      ) : null}
       {granted ? (
         <CameraView
           ref={camera}
@@ -122,4 +150,13 @@ function previewCall(call: () => Promise<void>) {
 const styles = StyleSheet.create({
   area: {...StyleSheet.absoluteFillObject, backgroundColor: 'transparent'},
   camera: {backgroundColor: 'transparent'},
+  // Under the page: seen where the page is clear, as the camera picture would be.
+  notice: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#1c1c1c',
+  },
+  noticeText: {color: '#ffffff', fontSize: 16, textAlign: 'center'},
 });

@@ -1,8 +1,43 @@
-import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import React, {useSyncExternalStore} from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {MIN_TOUCH_TARGET} from '../accessibility/touchTarget';
 
 export const DOWNLOAD_CAPTION = 'Download';
+/** What a screen reader calls the close control when the page gave it no caption. */
+export const CLOSE_LABEL = 'Close';
+/** The bar's height with text at its normal size; larger text makes it grow. */
 export const CONNECTED_APP_BAR_HEIGHT = 50;
+
+// The bar's drawn height, for the layers that start below it.
+let barHeight = CONNECTED_APP_BAR_HEIGHT;
+const heightListeners = new Set<() => void>();
+
+function setBarHeight(height: number) {
+  const next = Math.max(CONNECTED_APP_BAR_HEIGHT, Math.ceil(height));
+  if (next !== barHeight) {
+    barHeight = next;
+    heightListeners.forEach(listener => listener());
+  }
+}
+
+/** The bar's height as drawn: 50, or more when large text makes it grow. */
+export function useConnectedAppBarHeight(): number {
+  return useSyncExternalStore(
+    listener => {
+      heightListeners.add(listener);
+      return () => {
+        heightListeners.delete(listener);
+      };
+    },
+    () => barHeight,
+  );
+}
 
 export interface ConnectedAppBarProps {
   closeCaption?: string;
@@ -11,6 +46,9 @@ export interface ConnectedAppBarProps {
   onDownload(): void;
 }
 
+const onBarLayout = (event: LayoutChangeEvent) =>
+  setBarHeight(event.nativeEvent.layout.height);
+
 /** Close on the left; "Download" on the right once there is something to download. */
 export function ConnectedAppBar({
   closeCaption,
@@ -18,20 +56,23 @@ export function ConnectedAppBar({
   onClose,
   onDownload,
 }: ConnectedAppBarProps) {
+  const caption = closeCaption ?? '';
   return (
-    <View style={styles.bar} testID="connected-app-bar">
+    <View style={styles.bar} testID="connected-app-bar" onLayout={onBarLayout}>
       <Pressable
         style={styles.control}
         onPress={onClose}
         accessibilityRole="button"
+        accessibilityLabel={caption === '' ? CLOSE_LABEL : caption}
         testID="connected-app-close">
-        <Text style={styles.caption}>{closeCaption ?? ''}</Text>
+        <Text style={styles.caption}>{caption}</Text>
       </Pressable>
       {downloadShown ? (
         <Pressable
           style={styles.control}
           onPress={onDownload}
           accessibilityRole="button"
+          accessibilityLabel={DOWNLOAD_CAPTION}
           testID="connected-app-download">
           <Text style={styles.caption}>{DOWNLOAD_CAPTION}</Text>
         </Pressable>
@@ -46,10 +87,19 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: CONNECTED_APP_BAR_HEIGHT,
+    // Grows with large text rather than cutting the captions off.
+    minHeight: CONNECTED_APP_BAR_HEIGHT,
     flexDirection: 'row',
     backgroundColor: '#ffffff',
   },
-  control: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  caption: {fontSize: 16, color: '#1a5fb4'},
+  control: {
+    flex: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  // 6.3:1 on white.
+  caption: {fontSize: 16, color: '#1a5fb4', textAlign: 'center'},
 });
