@@ -5,7 +5,7 @@ import type {WebViewLoadEvent} from '../../platform';
 import {
   BarcodeScanner,
   useMainPageScanner,
-  CONNECTED_APP_BAR_HEIGHT,
+  useConnectedAppBarHeight,
   type ConnectedAppRootState,
   type FileOpenerRootState,
   ConnectedAppWebView,
@@ -40,6 +40,8 @@ export function WebViewWithLoader({
 }: WebViewWithLoaderProps) {
   const [pageLoading, setPageLoading] = useState(false);
   const [connectedBarShown, setConnectedBarShown] = useState(false);
+  // The bar grows with large text; the viewer starts below it as drawn.
+  const connectedBarHeight = useConnectedAppBarHeight();
   const connectedApp = useSelector((s: ShownState) => s.connectedApp);
   const fileOpener = useSelector((s: ShownState) => s.fileOpener);
   const loaderVisible = useSelector((s: ShownState) => s.loader.visible);
@@ -70,7 +72,7 @@ export function WebViewWithLoader({
             styles.layer,
             // Over a connected app, the viewer starts below that app's bar while it shows.
             connectedApp.isConnectedAppOpen && connectedBarShown
-              ? {top: CONNECTED_APP_BAR_HEIGHT}
+              ? {top: connectedBarHeight}
               : null,
           ]}>
           <InAppFileView url={fileOpener.url} />

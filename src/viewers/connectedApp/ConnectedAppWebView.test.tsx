@@ -228,7 +228,7 @@ describe('ConnectedAppWebView', () => {
     expect(flat('connected-app-bar')).toMatchObject({
       position: 'absolute',
       top: 0,
-      height: 50,
+      minHeight: 50,
       flexDirection: 'row',
     });
     expect(flat('connected-app-close').flex).toBe(1);
