@@ -2,6 +2,8 @@ import type {Desktop} from '../host/startDesktop';
 import {driver, press, type Driver} from './appDriver';
 import {dataFolder, serverLog, startHeadless} from './desktopRun';
 import {screenshotPath} from './screenshotFolder';
+import {FAILURE_TEXTS} from '../../src/auth/b2cLogin/failureTexts';
+import {GATE_NOTICES} from '../../src/login/biometricTexts';
 
 jest.setTimeout(60000);
 
@@ -30,8 +32,27 @@ describe('B2C sign-in in the desktop build', () => {
     const pages = await signInView();
     expect(pages.url()).toMatch(/\/b2c_1a_na_login\/oauth2/i);
     await shot('na-pages');
-    await app.logIn(pages);
-    await desktop.page.getByText('No', {exact: true}).click();
+    // NA has a reset policy: "Forgot your password?" leads to its pages, then back to sign-in.
+    await press(pages.locator('#forgot'));
+    const reset = await app.webView(
+      'msal-sign-in',
+      /\/b2c_1a_password_reset\/oauth2/i,
+    );
+    await shot('na-reset-pages');
+    await reset
+      .locator('input[name=email]')
+      .fill(desktop.standIns.demoUser.username);
+    await reset.locator('input[name=newPassword]').fill('A-new-pass-2');
+    await press(reset.locator('#reset'));
+    await app.logIn(
+      await app.webView('msal-sign-in', /\/b2c_1a_na_login\/oauth2/i),
+    );
+    // A cancelled check keeps the user at the gate, saying so, with the choice again.
+    await desktop.page.getByRole('button', {name: 'Yes', exact: true}).click();
+    await app.answer('biometric', 'Cancel');
+    await desktop.page.getByText(GATE_NOTICES.question.cancelled).waitFor();
+    await shot('gate-cancelled');
+    await desktop.page.getByRole('button', {name: 'No', exact: true}).click();
     const hosted = await app.hostedPage();
     expect(new URL(hosted.url()).host).toBe(
       desktop.standIns.buildSettings.SERVER_URL_NA,
@@ -41,6 +62,9 @@ describe('B2C sign-in in the desktop build', () => {
       expect.arrayContaining([
         expect.stringMatching(
           /^b2c\.\S+ POST \/\S+\/b2c_1a_na_login\/oauth2\/v2\.0\/authorize 200 signed in/i,
+        ),
+        expect.stringMatching(
+          /^b2c\.\S+ POST \/\S+\/b2c_1a_password_reset\/oauth2\/v2\.0\/authorize 200 password reset/i,
         ),
         expect.stringMatching(
           /^b2c\.\S+ POST \/\S+\/oauth2\/v2\.0\/token\S* 200 code redeemed/,
@@ -75,5 +99,26 @@ describe('B2C sign-in in the desktop build', () => {
         ),
       ]),
     );
+  });
+
+  it('in APAC, which has no reset policy, "Forgot your password?" says where to go, and the way back', async () => {
+    const hosted = await app.hostedPage();
+    await press(hosted.getByRole('button', {name: 'Log out', exact: true}));
+    await press((await signInView()).locator('#forgot'));
+    const title = desktop.page.getByRole('heading', {
+      name: FAILURE_TEXTS.reset.title,
+    });
+    await title.waitFor();
+    await desktop.page.getByText(FAILURE_TEXTS.reset.text).waitFor();
+    expect(await desktop.page.getByText(/AADB2C|connection/i).count()).toBe(0);
+    await shot('reset-elsewhere');
+    await desktop.page
+      .getByRole('button', {name: FAILURE_TEXTS.reset.action, exact: true})
+      .click();
+    const pages = await app.webView(
+      'msal-sign-in',
+      /\/b2c_1a_apac_login\/oauth2/i,
+    );
+    expect(pages.url()).toMatch(/b2c_1a_apac_login/i);
   });
 });

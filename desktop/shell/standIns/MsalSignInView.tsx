@@ -11,6 +11,7 @@ interface SignIn {
 }
 
 export const MSAL_WEB_VIEW_NAME = 'msal-sign-in';
+export const CANCEL_CAPTION = 'Cancel';
 // msal-node's listener for the answer of the pages.
 const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?\//i;
 
@@ -58,11 +59,13 @@ export function MsalSignInView() {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={CANCEL_CAPTION}
+          style={styles.cancelTarget}
           testID="standin:msalCancel"
           onPress={() =>
             callHost('msal.signInCancelled', signIn.id).catch(() => {})
           }>
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text style={styles.cancel}>{CANCEL_CAPTION}</Text>
         </Pressable>
       </View>
       <WebViewFrame
@@ -77,6 +80,14 @@ export function MsalSignInView() {
 
 const styles = StyleSheet.create({
   cover: {...StyleSheet.absoluteFillObject, backgroundColor: 'white'},
-  bar: {height: 44, justifyContent: 'center', paddingHorizontal: 12},
-  cancel: {fontSize: 16, color: '#0a62c9'},
+  // Grows with large text; the target stays at least 48 by 48.
+  bar: {minHeight: 48, justifyContent: 'center', paddingHorizontal: 4},
+  cancelTarget: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  cancel: {fontSize: 16, color: '#0a58ca'},
 });

@@ -1,20 +1,25 @@
 import type {Biometrics} from '../../../src/platform';
 import {ask} from './promptQueue';
 
-const CHOICES = ['Recognised', 'Cancel'];
+export const RECOGNISED = 'Recognised';
+export const CANCEL = 'Cancel';
 
-/** The fingerprint prompt as a question: recognised or cancelled. */
+/**
+ * The fingerprint prompt as a question: recognised, the passcode instead (also a success, as on a
+ * phone), or cancelled.
+ */
 export function createStandInBiometrics(): Biometrics {
   return {
     async prompt(options) {
+      const choices = [RECOGNISED, options.fallbackPromptMessage, CANCEL];
       const {index} = await ask({
         kind: 'biometric',
         title: options.promptMessage,
-        message: options.fallbackPromptMessage,
-        choices: CHOICES,
-        dismissIndex: 1,
+        message: 'Touch the sensor, or use your passcode.',
+        choices,
+        dismissIndex: choices.length - 1,
       });
-      return {success: index === 0};
+      return {success: index < choices.length - 1};
     },
     isSensorAvailable: async () => true,
     hasScreenLock: async () => true,
