@@ -119,6 +119,13 @@ export interface TopLevelEvents {
   'barcode-scanner:close-done': undefined;
   'barcode-scanner:torch-on': undefined;
   'barcode-scanner:torch-off': undefined;
+  /** After the announcements of each "LOADED": JSON text of {namespaces}. */
+  'bridge:ready': string;
+}
+
+export interface BridgeReady {
+  /** The namespaces this page may use, as announced. */
+  namespaces: NamespaceName[];
 }
 
 /** The namespaces that announce themselves on "LOADED", in the app's list order. */

@@ -57,6 +57,25 @@ describe('page client script', () => {
     });
   });
 
+  it('is ready at the bridge signal, with the namespaces it names', async () => {
+    const p = fakePage();
+    const ready = p.client.ready();
+    p.run(initReply('ios', '3.0.0'));
+    p.run(announcement('auth'));
+    p.run(announcement('loader'));
+    p.run(
+      topLevelReply(
+        'bridge:ready',
+        JSON.stringify({namespaces: ['auth', 'loader']}),
+      ),
+    );
+    await expect(ready).resolves.toEqual({
+      os: 'ios',
+      appVersion: '3.0.0',
+      enabled: ['auth', 'loader'],
+    });
+  });
+
   it.each([
     [
       'auth.refreshAccessToken',
