@@ -1,5 +1,11 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {useDispatch, useStore} from 'react-redux';
 import {B2CClient} from '../b2c';
 import type {B2CConfig} from '../regions';
@@ -102,8 +108,10 @@ export function B2CLogin({
           accessibilityLabel={SIGNING_IN_LABEL}
         />
       ) : (
-        <View
-          style={styles.failure}
+        // Scrolls when large text makes it taller than the screen.
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.failure}
           testID="b2c-login-failure"
           accessibilityLiveRegion="assertive">
           <Text style={styles.title} accessibilityRole="header">
@@ -116,7 +124,7 @@ export function B2CLogin({
             </Text>
           )}
           <ScreenButton title={failure.texts.action} onPress={tryAgain} />
-        </View>
+        </ScrollView>
       )}
     </View>
   );
@@ -129,7 +137,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failure: {alignItems: 'center', paddingHorizontal: 32, maxWidth: '100%'},
+  fill: {alignSelf: 'stretch', flex: 1},
+  failure: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
   title: {
     fontSize: 20,
     fontWeight: '600',
