@@ -1,4 +1,5 @@
 import {getPlatform} from '../platform';
+import {createBoundDelivery, type ManagerBinding} from './boundDelivery';
 import {getPluginList} from './pluginRegistry';
 import {
   createPluginHost,
@@ -36,9 +37,15 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   value !== null &&
   typeof (value as {then?: unknown}).then === 'function';
 
+/**
+ * Without `binding`, every plugin replies through one copy of the slot. A web view's manager is
+ * bound: each plugin's replies follow the origin of the request they answer, and the sender's
+ * origin decides which plugins it may use.
+ */
 export function createPluginManager(
   slot: WebViewSlot,
   plugins: readonly Plugin[] = getPluginList(),
+  binding?: ManagerBinding,
 ): PluginManager {
   const {log} = getPlatform();
   // A handler that forgot to catch must not leave its rejection unhandled.
@@ -53,6 +60,7 @@ export function createPluginManager(
     {current: slot.current} as WebViewSlot,
     catchLater,
   );
+  const bound = binding && createBoundDelivery(host, binding, log);
   // Each plugin's result in list order, as it becomes available.
   let kept: unknown[] = [];
   let unloaded = false;
@@ -69,9 +77,10 @@ export function createPluginManager(
     }
   };
 
-  const start = (plugin: Plugin): Promise<unknown> => {
+  const start = (plugin: Plugin, index: number): Promise<unknown> => {
     try {
-      return Promise.resolve(plugin(host)).catch(() => undefined);
+      const own = bound ? bound.hostFor(index) : host;
+      return Promise.resolve(plugin(own)).catch(() => undefined);
     } catch {
       // A plugin whose start fails keeps the handlers it added.
       return Promise.resolve(undefined);
@@ -82,7 +91,7 @@ export function createPluginManager(
     async load() {
       await Promise.all(
         plugins.map((plugin, index) =>
-          start(plugin).then(result => {
+          start(plugin, index).then(result => {
             if (unloaded) {
               // Gone before this plugin had started: release what it holds now.
               runCleanups([result]);
@@ -109,7 +118,11 @@ export function createPluginManager(
         if (message === null) {
           throw new TypeError('Message is null');
         }
-        host.emit(message.type, message.payload);
+        if (bound) {
+          bound.deliver(event.url, message.type, message.payload);
+        } else {
+          host.emit(message.type, message.payload);
+        }
       } catch (error) {
         log.warn(ERROR_PARSING_MESSAGE, error, messageExcerpt(text));
       }

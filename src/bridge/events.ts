@@ -68,6 +68,12 @@ export const LOADER_SHOW_DONE = 'loader:show-done';
 export const LOADER_HIDE = 'loader:hide';
 export const LOADER_HIDE_DONE = 'loader:hide-done';
 
+/**
+ * The bridge's own signal after the announcements of each "LOADED": every plugin of the view has
+ * answered. Not in the table: no plugin sends or hears it.
+ */
+export const BRIDGE_READY = 'bridge:ready';
+
 /** Every event constant, in table order. */
 export const EVENT_TABLE = [
   ['INIT', INIT],

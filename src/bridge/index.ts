@@ -4,6 +4,8 @@ export * from './PluginHost';
 export * from './inject';
 export * from './replyGuard';
 export * from './createPluginManager';
+export * from './capabilities';
+export type {ManagerBinding} from './boundDelivery';
 export * from './usePluginManager';
 export * from './trustedOrigins';
 export * from './pluginRegistry';

@@ -1,4 +1,5 @@
 // The only places reply scripts are written. Event names come from the event table and hold no quote.
+import {BRIDGE_READY} from './events';
 
 /** JSON text of a payload as a script value; `undefined` stays the bare word. */
 function scriptValue(payload: unknown): string {
@@ -28,6 +29,13 @@ export function announcement(namespace: string): string {
   return `PluginManager.${namespace}.enabled = true;`;
 }
 
+const ANNOUNCEMENT = /^PluginManager\.([A-Za-z_$][\w$]*)\.enabled = true;$/;
+
+/** The namespace an announcement script enables, or null for any other script. */
+export function announcedNamespace(script: string): string | null {
+  return ANNOUNCEMENT.exec(script)?.[1] ?? null;
+}
+
 /** "PluginManager.<ns>.emit('<event>', <payload>);", or without payload when none is given. */
 export function namespacedReply(
   namespace: string,
@@ -48,6 +56,17 @@ export function topLevelReply(event: string, jsonText?: string): string {
     return `PluginManager.emit('${event}');`;
   }
   return `PluginManager.emit('${event}', ${quoteScriptString(jsonText)});`;
+}
+
+/**
+ * "PluginManager.emit('bridge:ready', '{"namespaces":[...]}');", run only where the page has a
+ * PluginManager with an emit: a page that has neither, or ignores the event, sees nothing.
+ */
+export function readySignal(namespaces: readonly string[]): string {
+  return `if (typeof PluginManager !== 'undefined' && PluginManager && typeof PluginManager.emit === 'function') {${topLevelReply(
+    BRIDGE_READY,
+    JSON.stringify({namespaces}),
+  )}}`;
 }
 
 export function pouchReply(requestName: string, payload: unknown): string {

@@ -1,33 +1,79 @@
 import type {Logger, WebViewHandle} from '../platform';
+import {LOADED} from './events';
 import type {WebViewSlot} from './PluginHost';
 import {originOf} from './trustedOrigins';
 
 export const REPLY_FOR_OTHER_ORIGIN =
   '[WEBVIEW] Reply dropped, the page is now at another origin:';
 
+/** Who replies: one plugin, or the component itself (a scanner's reads). */
+export type ReplySource = number | 'view';
+
 /**
- * Replies are ready after the page may have navigated away. A reply goes into the view only while
- * its document is at an origin whose pages sent the view's requests; else it is dropped.
+ * Replies are ready after the page may have navigated away, to another trusted origin too. Each
+ * reply answers a request: the one being delivered while it is made, else the latest request its
+ * plugin got. It goes into the view only while the committed document is at that request's
+ * origin; else it is dropped.
  */
 export interface ReplyGuard {
-  /** The slot plugins inject into. */
+  /** The one guarded view: plugins reply through it, and the component (a scanner's reads) too. */
   slot: WebViewSlot;
-  /** A request from a trusted sender was delivered. */
-  heardFrom(senderUrl: string): void;
-  /** The view reported a load of its main document. */
+  /** Runs `reply`, an injection into the slot's view, as a reply of `plugin`. */
+  replyingAs(plugin: number, reply: () => void): void;
+  /** Delivers one request: replies made while `deliver` runs answer it. */
+  delivering<T>(
+    senderUrl: string | undefined,
+    event: unknown,
+    deliver: () => T,
+  ): T;
+  /** The request being delivered reached a handler of `plugin`. */
+  reached(plugin: number): void;
+  /** The view's committed document: load start, load end and address changes. */
   pageLoaded(url: string): void;
+}
+
+/** The latest requests heard by one source. "LOADED" is kept apart: every plugin hears it. */
+interface Heard {
+  request?: string;
+  loaded?: string;
 }
 
 /** `view` is the web view found when the manager is made; replies never go into a later one. */
 export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
-  const senders = new Set<string>();
+  const heard = new Map<ReplySource, Heard>();
+  let current: {origin: string | null; event: unknown} | null = null;
+  let replying: ReplySource = 'view';
   // Undefined until the view reports a load: the document is then the one that sent requests.
   let documentOrigin: string | null | undefined;
+
+  const note = (source: ReplySource, origin: string | null, event: unknown) => {
+    if (origin === null) {
+      return;
+    }
+    const entry = heard.get(source) ?? {};
+    if (event === LOADED) {
+      entry.loaded = origin;
+    } else {
+      entry.request = origin;
+    }
+    heard.set(source, entry);
+  };
+
+  /** The origin of the request a reply from `source` answers; a plugin never asked follows the view. */
+  const answeredOrigin = (source: ReplySource): string | null | undefined => {
+    if (current) {
+      return current.origin;
+    }
+    const own = heard.get(source);
+    const viewWide = heard.get('view');
+    return own?.request ?? own?.loaded ?? viewWide?.request ?? viewWide?.loaded;
+  };
+
   const guarded: WebViewHandle = {
     injectJavaScript(script) {
       if (
         documentOrigin !== undefined &&
-        (documentOrigin === null || !senders.has(documentOrigin))
+        (documentOrigin === null || answeredOrigin(replying) !== documentOrigin)
       ) {
         log.warn(REPLY_FOR_OTHER_ORIGIN, documentOrigin ?? 'none');
         return;
@@ -35,12 +81,31 @@ export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
       view.injectJavaScript(script);
     },
   };
+
   return {
     slot: {current: guarded},
-    heardFrom(senderUrl) {
-      const origin = originOf(senderUrl);
-      if (origin !== null) {
-        senders.add(origin);
+    replyingAs(plugin, reply) {
+      const outer = replying;
+      replying = plugin;
+      try {
+        reply();
+      } finally {
+        replying = outer;
+      }
+    },
+    delivering(senderUrl, event, deliver) {
+      const outer = current;
+      current = {origin: originOf(senderUrl), event};
+      note('view', current.origin, event);
+      try {
+        return deliver();
+      } finally {
+        current = outer;
+      }
+    },
+    reached(plugin) {
+      if (current) {
+        note(plugin, current.origin, current.event);
       }
     },
     pageLoaded(url) {

@@ -5,6 +5,7 @@ import {
   type WebViewLoadEvent,
   type WebViewMessage,
 } from '../platform';
+import {configuredCapabilities} from './capabilities';
 import {createPluginManager, type PluginManager} from './createPluginManager';
 import {UNLOADED} from './events';
 import {randomToken} from './randomToken';
@@ -30,7 +31,10 @@ export const PAGE_PONG = 'app:pong';
 export interface PluginManagerBinding {
   ref: React.RefObject<WebViewHandle | null>;
   onMessage: (message: WebViewMessage) => void;
-  /** Connected to the web view's load start and load end, so replies follow the page's origin. */
+  /**
+   * Connected to the web view's load start, load end and address changes (navigation state), so
+   * replies follow the committed document's origin.
+   */
   onPageLoad: (event: WebViewLoadEvent) => void;
   /** Where a component's own replies go (a scanner's reads): the view, behind the same origin check. */
   replyTarget: React.RefObject<WebViewHandle | null>;
@@ -69,8 +73,12 @@ export function usePluginManager(
   // Once per web view: the first one, and each one a restart brings.
   useEffect(() => {
     if (ref.current) {
-      const replies = createReplyGuard(ref.current, getPlatform().log);
-      const made = createPluginManager(replies.slot);
+      const {log} = getPlatform();
+      const replies = createReplyGuard(ref.current, log);
+      const made = createPluginManager(replies.slot, undefined, {
+        replies,
+        capabilities: configuredCapabilities(log),
+      });
       guard.current = replies;
       replyTarget.current = replies.slot.current;
       manager.current = made;
@@ -148,7 +156,6 @@ export function usePluginManager(
       );
       return;
     }
-    guard.current?.heardFrom(message.url);
     current.onMessage({data: message.data, url: message.url});
   }, []);
 

@@ -91,6 +91,15 @@ export function OrvaneAppWebView({
     [onLoadEnd, onPageLoad, endOfLoad, setWebPageLoading],
   );
 
+  // Replies follow the committed document, an address change without a load too.
+  const handleAddressChange = useCallback(
+    (event: WebViewLoadEvent) => {
+      onPageLoad(event);
+      rememberAddress(event);
+    },
+    [onPageLoad, rememberAddress],
+  );
+
   const {onProcessGone} = recovery;
   const handleProcessGone = useCallback(() => {
     // No load end follows a page that ended mid-load; the cover would hide the notice's Reload.
@@ -128,7 +137,7 @@ export function OrvaneAppWebView({
             onMessage={onMessage}
             onLoadStart={handleLoadStart}
             onLoadEnd={handleLoadEnd}
-            onNavigationStateChange={rememberAddress}
+            onNavigationStateChange={handleAddressChange}
             onError={handleError}
             onProcessGone={handleProcessGone}
             style={[styles.fill, passed.style]}

@@ -11,6 +11,7 @@ import {
   PAGE_SILENT_AFTER_BACKGROUND,
   PAGE_SILENT_AFTER_RECONNECT,
   type Plugin,
+  readySignal,
 } from '../../bridge';
 import {renderWithStore, setUpHost} from '../testing/hostTestKit';
 import {WebViewWithLoader} from '../composition/WebViewWithLoader';
@@ -71,7 +72,10 @@ describe('main web view after its page process ends', () => {
     expect(second.props.source).toEqual({uri: DEEP});
     expect(events).toEqual(['started', 'UNLOADED', 'cleanup', 'started']);
     act(() => second.postMessage(JSON.stringify({type: 'LOADED'}), DEEP));
-    expect(second.injected).toEqual(['PluginManager.watch.enabled = true;']);
+    expect(second.injected).toEqual([
+      'PluginManager.watch.enabled = true;',
+      readySignal(['watch']),
+    ]);
     expect(tp.log.lines).toEqual([
       {
         level: 'warn',
@@ -195,7 +199,10 @@ describe('main web view back from the background', () => {
       act(() => first.postMessage(JSON.stringify({type}), DEEP));
     }
     expect(first.injected.slice(1)).toEqual(
-      requests.map(() => 'PluginManager.watch.enabled = true;'),
+      requests.flatMap(() => [
+        'PluginManager.watch.enabled = true;',
+        readySignal(['watch']),
+      ]),
     );
     await act(async () => {
       jest.advanceTimersByTime(2_000);

@@ -96,6 +96,14 @@ export function ConnectedAppWebView({
     },
     [followOrigin, endOfLoad],
   );
+  // Replies follow the committed document, an address change without a load too.
+  const onAddressChange = useCallback(
+    (event: WebViewLoadEvent) => {
+      followOrigin(event);
+      rememberAddress(event);
+    },
+    [followOrigin, rememberAddress],
+  );
 
   const close = useCallback(() => closeConnectedApp(store), [store]);
 
@@ -161,7 +169,7 @@ export function ConnectedAppWebView({
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
-            onNavigationStateChange={rememberAddress}
+            onNavigationStateChange={onAddressChange}
             onError={recovery.onLoadError}
             onProcessGone={recovery.onProcessGone}
             sharedCookiesEnabled

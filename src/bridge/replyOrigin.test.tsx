@@ -1,0 +1,139 @@
+import {act} from '@testing-library/react-native';
+import React from 'react';
+import {PLUGIN_LIST} from '../app';
+import {OrvaneAppWebView} from '../host/webView/OrvaneAppWebView';
+import {renderWithStore, setUpHost} from '../host/testing/hostTestKit';
+import type {FakeWebViewInstance} from '../platform/test';
+import {
+  announcement,
+  inject,
+  installPluginList,
+  LOADED,
+  REPLY_FOR_OTHER_ORIGIN,
+  type Plugin,
+} from './index';
+
+const HOSTED = 'https://emea.tavrin.localhost/apex/TavrinApp';
+const OTHER = 'https://na.tavrin.localhost/app';
+const REPLY = "PluginManager.slow.emit('slow:done');";
+const ask = (type: string) => JSON.stringify({type});
+
+/** A plugin whose answer comes when the test says, as a token refresh's does. */
+function slowPlugin(answers: Array<() => void>): Plugin {
+  return host => {
+    host
+      .on(LOADED, () => inject(host, announcement('slow')))
+      .on('slow:ask', () => {
+        answers.push(() => inject(host, REPLY));
+      });
+  };
+}
+
+/** A second plugin the next page uses. */
+const echoPlugin: Plugin = host => {
+  host.on('echo:ask', () => inject(host, "PluginManager.echo.emit('x');"));
+};
+
+type Step = (view: FakeWebViewInstance) => void;
+const loads =
+  (url: string): Step =>
+  view => {
+    view.loadStart(url);
+    view.loadEnd(url);
+  };
+const movesTo =
+  (url: string): Step =>
+  view =>
+    view.navigationStateChange(url);
+const asks =
+  (type: string, url = OTHER): Step =>
+  view =>
+    view.postMessage(ask(type), url);
+
+afterEach(() => installPluginList(PLUGIN_LIST));
+
+describe('main web view: a reply goes only to the origin of the request it answers', () => {
+  it.each([
+    [
+      'another trusted origin that loaded the plugins and asked another plugin',
+      false,
+      [loads(OTHER), asks(LOADED), asks('echo:ask')],
+    ],
+    [
+      'another trusted origin reported only as a change of address',
+      false,
+      [movesTo(OTHER)],
+    ],
+    [
+      'another trusted origin, then back at the asking origin',
+      true,
+      [loads(OTHER), asks(LOADED), movesTo(`${HOSTED}#/orders`)],
+    ],
+    ['a route change of the same page', true, [movesTo(`${HOSTED}#/orders`)]],
+  ] as [string, boolean, Step[]][])(
+    'after %s, the reply is delivered: %s',
+    async (_name, delivered, steps) => {
+      const kit = await setUpHost();
+      const answers: Array<() => void> = [];
+      installPluginList([slowPlugin(answers), echoPlugin]);
+      renderWithStore(
+        kit.store,
+        <OrvaneAppWebView
+          source={{uri: HOSTED}}
+          onLoadStart={() => {}}
+          onLoadEnd={() => {}}
+          setWebPageLoading={() => {}}
+          visible
+        />,
+      );
+      const view = kit.tp.webViews.byName('main')!;
+      act(() => loads(HOSTED)(view));
+      act(() => view.postMessage(ask('slow:ask'), HOSTED));
+      for (const step of steps) {
+        act(() => step(view));
+      }
+      const before = view.injected.length;
+      act(() => answers[0]());
+      expect(view.injected.slice(before)).toEqual(delivered ? [REPLY] : []);
+      const dropped = kit.tp.log.lines.filter(
+        l => l.text === REPLY_FOR_OTHER_ORIGIN,
+      );
+      expect(dropped).toEqual(
+        delivered
+          ? []
+          : [
+              {
+                level: 'warn',
+                text: REPLY_FOR_OTHER_ORIGIN,
+                values: [new URL(OTHER).origin],
+              },
+            ],
+      );
+    },
+  );
+
+  it('the page at the other origin gets its own replies and announcements', async () => {
+    const kit = await setUpHost();
+    installPluginList([slowPlugin([]), echoPlugin]);
+    renderWithStore(
+      kit.store,
+      <OrvaneAppWebView
+        source={{uri: HOSTED}}
+        onLoadStart={() => {}}
+        onLoadEnd={() => {}}
+        setWebPageLoading={() => {}}
+        visible
+      />,
+    );
+    const view = kit.tp.webViews.byName('main')!;
+    act(() => loads(HOSTED)(view));
+    act(() => view.postMessage(ask('slow:ask'), HOSTED));
+    act(() => loads(OTHER)(view));
+    act(() => asks(LOADED)(view));
+    act(() => asks('echo:ask')(view));
+    expect(view.injected.slice(0, 1)).toEqual([
+      'PluginManager.slow.enabled = true;',
+    ]);
+    expect(view.injected).toContain("PluginManager.echo.emit('x');");
+  });
+});
