@@ -32,5 +32,9 @@ export function buildSettingsFor(ctx: ServerContext): Record<string, string> {
     VERSION_NAME: '2.7',
     CFBundleShortVersionString: '2.7',
   });
+  // Narrowed the way a device build is: BRIDGE_CAPABILITIES=... npm run desktop
+  if (process.env.BRIDGE_CAPABILITIES !== undefined) {
+    settings.BRIDGE_CAPABILITIES = process.env.BRIDGE_CAPABILITIES;
+  }
   return settings;
 }
