@@ -13,7 +13,6 @@ export function LoaderOverlay() {
     <View
       testID="loader-overlay"
       style={styles.cover}
-      accessibilityViewIsModal
       accessibilityLiveRegion="polite">
       <ActivityIndicator
         size="large"

@@ -33,8 +33,9 @@ describe('ConnectedAppBar', () => {
     [undefined, 'Close'],
     ['', 'Close'],
     ['Back to home', 'Back to home'],
-  ])('a caption %j gives a button named %s', (caption, name) => {
+  ])('a caption %j gives a button named and showing %s', (caption, name) => {
     const {onClose} = show(caption);
+    expect(screen.getByText(name)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name}));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -9,7 +9,7 @@ import {
 import {MIN_TOUCH_TARGET} from '../accessibility/touchTarget';
 
 export const DOWNLOAD_CAPTION = 'Download';
-/** What a screen reader calls the close control when the page gave it no caption. */
+/** The close control's caption when the page gave it none: a blank control says nothing. */
 export const CLOSE_LABEL = 'Close';
 /** The bar's height with text at its normal size; larger text makes it grow. */
 export const CONNECTED_APP_BAR_HEIGHT = 50;
@@ -56,14 +56,14 @@ export function ConnectedAppBar({
   onClose,
   onDownload,
 }: ConnectedAppBarProps) {
-  const caption = closeCaption ?? '';
+  const caption = closeCaption ? closeCaption : CLOSE_LABEL;
   return (
     <View style={styles.bar} testID="connected-app-bar" onLayout={onBarLayout}>
       <Pressable
         style={styles.control}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel={caption === '' ? CLOSE_LABEL : caption}
+        accessibilityLabel={caption}
         testID="connected-app-close">
         <Text style={styles.caption}>{caption}</Text>
       </Pressable>

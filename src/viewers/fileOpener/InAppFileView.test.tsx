@@ -122,7 +122,7 @@ describe('InAppFileView', () => {
     await act(async () => {});
     expect(screen.getByTestId('in-app-file-view')).toBeTruthy();
     expect(screen.getByTestId('connected-app')).toBeTruthy();
-    fireEvent.press(screen.getByText('Close'));
+    fireEvent.press(screen.getByTestId('in-app-file-view-close'));
     expect(screen.queryByTestId('in-app-file-view')).toBeNull();
     expect(screen.getByTestId('connected-app')).toBeTruthy();
     expect(tp.webViews.byName('connected-app')!.mounted).toBe(true);

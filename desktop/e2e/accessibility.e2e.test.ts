@@ -1,0 +1,337 @@
+import {readFileSync} from 'fs';
+import type {Frame, Page} from 'playwright-core';
+import type {Desktop} from '../host/startDesktop';
+import {driver, press, type Driver} from './appDriver';
+import {dataFolder, startHeadless} from './desktopRun';
+import {screenshotPath} from './screenshotFolder';
+
+jest.setTimeout(90000);
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+// WCAG 2.0 to 2.2, levels A and AA: what a person needs, not the page-structure advice.
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const SIZES = [
+  {width: 400, height: 800},
+  {width: 360, height: 640},
+  {width: 800, height: 400},
+];
+const MIN_TARGET = 48;
+const APAC_LONGITUDE = 139;
+
+// The desktop's stand-ins for phone hardware (the camera picture) are not screens of the app.
+const STAND_IN = '[data-testid^="standin:"]';
+
+// Page functions are plain text: the test transpiler's helpers do not exist in the page.
+const AXE_RUN = `axe.run(
+  {include: [['#root']], exclude: [['iframe'], ['${STAND_IN}']]},
+  {iframes: false, runOnly: {type: 'tag', values: ${JSON.stringify(AXE_TAGS)}},
+   resultTypes: ['violations']},
+).then(r => r.violations.map(v => v.id + ' (' + v.impact + '): ' + v.help + ' at ' +
+  v.nodes.map(n => n.target.join(' ')).join(', ')))`;
+
+/** The app's own controls smaller than a finger: their text or label and size. */
+const SMALL_TARGETS = `(() => {
+  const found = [];
+  const controls = document.querySelectorAll(
+    '#root [role=button], #root button, #root a[href], #root input, #root [role=link]');
+  for (const el of controls) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden=true], ${STAND_IN}')) {
+      continue;
+    }
+    if (r.width < ${MIN_TARGET} - 0.5 || r.height < ${MIN_TARGET} - 0.5) {
+      found.push((el.getAttribute('aria-label') || el.textContent || '?').trim() +
+        ' ' + Math.round(r.width) + 'x' + Math.round(r.height));
+    }
+  }
+  return found;
+})()`;
+
+/** Doubles the size of every text the app drew, as a phone's largest text setting does. */
+const DOUBLE_TEXT = `(() => {
+  const texts = [...document.querySelectorAll('#root *')].filter(el =>
+    [...el.childNodes].some(n => n.nodeType === 3 && n.textContent.trim() !== ''));
+  for (const el of texts) {
+    el.dataset.a11yFont = el.style.fontSize;
+    el.style.fontSize = parseFloat(getComputedStyle(el).fontSize) * 2 + 'px';
+  }
+  return texts.length;
+})()`;
+
+/**
+ * Texts cut off at 2x: overflowing themselves, or reaching out of a box they sit in (a box of a
+ * fixed height that did not grow, or one that hides what overflows).
+ */
+const CLIPPED_TEXT = `(() => {
+  const clipped = [];
+  for (const el of document.querySelectorAll('#root [data-a11y-font]')) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || el.closest('[aria-hidden=true], ${STAND_IN}')) continue;
+    const name = el.textContent.trim().slice(0, 40);
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      clipped.push(name + ' (overflows itself)');
+      continue;
+    }
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const b = a.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) continue;
+      if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) {
+        clipped.push(name + ' (out of its box ' + (a.dataset.testid || a.tagName) + ')');
+        break;
+      }
+      if (a.id === 'root') break;
+    }
+  }
+  return clipped;
+})()`;
+
+const RESTORE_TEXT = `(() => {
+  for (const el of document.querySelectorAll('#root [data-a11y-font]')) {
+    el.style.fontSize = el.dataset.a11yFont;
+    delete el.dataset.a11yFont;
+  }
+})()`;
+
+const UNTITLED_FRAMES = `[...document.querySelectorAll('#root iframe')]
+  .filter(f => !(f.getAttribute('title') || '').trim())
+  .map(f => f.getAttribute('name'))`;
+
+async function setScreenSize(
+  page: Page,
+  size: {width: number; height: number},
+) {
+  await page.evaluate(`(() => {
+    const root = document.getElementById('root');
+    root.style.width = '${size.width}px';
+    root.style.height = '${size.height}px';
+    window.dispatchEvent(new Event('resize'));
+  })()`);
+  // Two frames: the app lays itself out again for the new size.
+  await page.evaluate(
+    'new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))',
+  );
+}
+
+/** Sends a bridge request from a page, as its own script would. */
+const request = (frame: Frame, type: string, payload: unknown) =>
+  frame.evaluate(
+    `window.ReactNativeWebView.postMessage(${JSON.stringify(
+      JSON.stringify({type, payload}),
+    )})`,
+  );
+
+describe('accessibility of the screens the app draws', () => {
+  let desktop: Desktop;
+  let app: Driver;
+  let data: ReturnType<typeof dataFolder>;
+  let hosted: Frame;
+
+  /** axe, frame titles and touch targets on the screen as it is; screenshots at three sizes. */
+  async function check(name: string) {
+    const {page} = desktop;
+    await page.evaluate(AXE_SOURCE);
+    const report = {
+      violations: (await page.evaluate(AXE_RUN)) as string[],
+      untitledFrames: (await page.evaluate(UNTITLED_FRAMES)) as string[],
+      smallTargets: [] as string[],
+      clippedAt2x: [] as string[],
+    };
+    for (const size of SIZES) {
+      await setScreenSize(page, size);
+      const small = (await page.evaluate(SMALL_TARGETS)) as string[];
+      report.smallTargets.push(
+        ...small.map(s => `${s} at ${size.width}x${size.height}`),
+      );
+      await app.screenshot(
+        screenshotPath(`a11y-${name}-${size.width}x${size.height}`),
+      );
+    }
+    await setScreenSize(page, SIZES[0]);
+    await page.evaluate(DOUBLE_TEXT);
+    await page.evaluate(
+      'new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))',
+    );
+    report.clippedAt2x = (await page.evaluate(CLIPPED_TEXT)) as string[];
+    await app.screenshot(screenshotPath(`a11y-${name}-text-2x`));
+    await page.evaluate(RESTORE_TEXT);
+    return report;
+  }
+
+  const clean = {
+    violations: [],
+    untitledFrames: [],
+    smallTargets: [],
+    clippedAt2x: [],
+  };
+
+  describe('EMEA: sign-in, gate, home and the layers over it', () => {
+    beforeAll(async () => {
+      data = dataFolder();
+      desktop = await startHeadless('a11y', data.dir);
+      app = driver(desktop);
+      await desktop.page.setViewportSize({width: 1100, height: 860});
+    });
+    afterAll(async () => {
+      await desktop?.stop();
+      data.remove();
+    });
+
+    it('the log-in form', async () => {
+      await desktop.waitForLoginScreen();
+      await app.webView('main', /oauth2\/authorize/);
+      expect(await check('login-form')).toEqual(clean);
+    });
+
+    it('the device-authentication gate', async () => {
+      await app.logIn(await app.webView('main', /oauth2\/authorize/));
+      await desktop.page
+        .getByRole('button', {name: 'Yes', exact: true})
+        .waitFor();
+      expect(await check('gate')).toEqual(clean);
+      await desktop.page
+        .getByRole('button', {name: 'Yes', exact: true})
+        .click();
+      await app.answer('biometric', 'Recognised');
+      hosted = await app.hostedPage();
+    });
+
+    it('home with the loader over it', async () => {
+      await request(hosted, 'loader:show', null);
+      const loader = desktop.page.getByTestId('loader-overlay');
+      await loader.waitFor({state: 'visible'});
+      expect(
+        await desktop.page.getByRole('progressbar', {name: 'Loading'}).count(),
+      ).toBe(1);
+      expect(await check('home-loader')).toEqual(clean);
+      await request(hosted, 'loader:hide', null);
+      await loader.waitFor({state: 'detached'});
+    });
+
+    it('a connected app with its bar, with and without a caption', async () => {
+      const apps = desktop.standIns.addresses.apps;
+      await request(hosted, 'in-app-browser:open-web-view', {
+        location: apps,
+        params: 'closebuttoncaption=Back%20to%20home',
+      });
+      const close = desktop.page.getByRole('button', {name: 'Back to home'});
+      await close.waitFor();
+      await app.webView('connected-app', /apps\./);
+      expect(await check('connected-app')).toEqual(clean);
+      await close.click();
+      await request(hosted, 'in-app-browser:open-web-view', {location: apps});
+      const unnamed = desktop.page.getByRole('button', {
+        name: 'Close',
+        exact: true,
+      });
+      await unnamed.waitFor();
+      await app.webView('connected-app', /apps\./);
+      expect(await check('connected-app-no-caption')).toEqual(clean);
+    });
+
+    it('the scanner under the connected app; Back closes it first', async () => {
+      const connected = await app.webView('connected-app', /apps\./);
+      await connected.waitForFunction(() => (window as any).PluginManager?.OS);
+      await press(
+        connected.getByRole('button', {name: 'Scanner: scan', exact: true}),
+      );
+      await desktop.page.getByTestId('barcode-scanner').waitFor();
+      expect(await check('scanner')).toEqual(clean);
+      await desktop.page.locator('#panel-back').click();
+      await desktop.page
+        .getByTestId('barcode-scanner')
+        .waitFor({state: 'detached'});
+      expect(await desktop.page.getByTestId('connected-app').isVisible()).toBe(
+        true,
+      );
+      await desktop.page.keyboard.press('Escape');
+      await desktop.page
+        .getByTestId('connected-app')
+        .waitFor({state: 'detached'});
+    });
+
+    it("the main page's own scan: the camera under it, the read to it alone, Back tells it the camera closed", async () => {
+      await press(
+        hosted.getByRole('button', {name: 'Scanner: scan', exact: true}),
+      );
+      await desktop.page.getByTestId('barcode-scanner').waitFor();
+      await desktop.page.evaluate(
+        `window.tavrinShell.standIns.scan('MAIN-7', 'qr')`,
+      );
+      await hosted.locator('.reply', {hasText: 'MAIN-7'}).first().waitFor();
+      // What the app tells the page unasked, as the page's own listener hears it.
+      await hosted.evaluate(`(() => {
+        const emit = PluginManager.emit.bind(PluginManager);
+        window.heardEvents = [];
+        PluginManager.emit = function (event) {
+          window.heardEvents.push(event);
+          return emit.apply(null, arguments);
+        };
+      })()`);
+      await desktop.page.locator('#panel-back').click();
+      await desktop.page
+        .getByTestId('barcode-scanner')
+        .waitFor({state: 'detached'});
+      await hosted.waitForFunction(
+        `window.heardEvents.includes('barcode-scanner:close-done')`,
+      );
+    });
+
+    it('the file viewer: a document, and one it refuses', async () => {
+      await request(hosted, 'in-app-browser:open-file', {
+        url: '/idp/docs/handbook.pdf',
+      });
+      const view = desktop.page.getByTestId('in-app-file-view');
+      await view.locator('canvas[data-page="1"]').waitFor();
+      await desktop.page.getByRole('heading', {name: 'handbook.pdf'}).waitFor();
+      expect(await check('file-viewer')).toEqual(clean);
+      await desktop.page.locator('#panel-back').click();
+      await view.waitFor({state: 'detached'});
+
+      await request(hosted, 'in-app-browser:open-file', {
+        url: `${desktop.standIns.addresses.evil}/report.pdf`,
+      });
+      await desktop.page.getByRole('alert').waitFor();
+      expect(await check('file-viewer-refused')).toEqual(clean);
+      await desktop.page.getByTestId('in-app-file-view-failure-close').click();
+      await view.waitFor({state: 'detached'});
+    });
+
+    it('the no-network cover', async () => {
+      await desktop.setOnline(false);
+      await desktop.page
+        .getByTestId('no-network')
+        .first()
+        .waitFor({state: 'visible'});
+      expect(await check('no-network')).toEqual(clean);
+      await desktop.setOnline(true);
+      await desktop.page
+        .getByTestId('no-network')
+        .first()
+        .waitFor({state: 'detached'});
+    });
+  });
+
+  describe('APAC: a sign-in that cannot go on', () => {
+    beforeAll(async () => {
+      data = dataFolder();
+      desktop = await startHeadless('a11y-apac', data.dir, APAC_LONGITUDE);
+      app = driver(desktop);
+      await desktop.page.setViewportSize({width: 1100, height: 860});
+    });
+    afterAll(async () => {
+      await desktop?.stop();
+      data.remove();
+    });
+
+    it('the sign-in failure screen', async () => {
+      await desktop.waitForFirstScreen();
+      const pages = await app.webView(
+        'msal-sign-in',
+        /oauth2\/v2\.0\/authorize/,
+      );
+      await press(pages.locator('#forgot'));
+      await desktop.page.getByRole('heading').first().waitFor();
+      expect(await check('sign-in-failure')).toEqual(clean);
+    });
+  });
+});
