@@ -3,6 +3,7 @@ import React from 'react';
 import {PLUGIN_LIST} from '../app';
 import {OrvaneAppWebView} from '../host/webView/OrvaneAppWebView';
 import {renderWithStore, setUpHost} from '../host/testing/hostTestKit';
+import {ConnectedAppWebView} from '../viewers';
 import type {FakeWebViewInstance} from '../platform/test';
 import {
   announcement,
@@ -135,5 +136,28 @@ describe('main web view: a reply goes only to the origin of the request it answe
       'PluginManager.slow.enabled = true;',
     ]);
     expect(view.injected).toContain("PluginManager.echo.emit('x');");
+  });
+});
+
+describe('connected-app web view: replies follow the committed document', () => {
+  it.each([
+    [
+      'a change of address to another origin',
+      'https://elsewhere.example.test/',
+      false,
+    ],
+    ['a route change of the same page', 'https://ca.example.test/app#/b', true],
+  ])('after %s, the reply is delivered: %s', async (_name, next, delivered) => {
+    const kit = await setUpHost();
+    const answers: Array<() => void> = [];
+    installPluginList([slowPlugin(answers)]);
+    const start = 'https://ca.example.test/app';
+    renderWithStore(kit.store, <ConnectedAppWebView startUrl={start} />);
+    const view = kit.tp.webViews.byName('connected-app')!;
+    act(() => loads(start)(view));
+    act(() => view.postMessage(ask('slow:ask'), start));
+    act(() => movesTo(next)(view));
+    act(() => answers[0]());
+    expect(view.injected).toEqual(delivered ? [REPLY] : []);
   });
 });
