@@ -143,11 +143,11 @@ describe('connected-app web view: replies follow the committed document', () => 
   it.each([
     [
       'a change of address to another origin',
-      'https://elsewhere.example.test/',
       false,
+      'https://elsewhere.example.test/',
     ],
-    ['a route change of the same page', 'https://ca.example.test/app#/b', true],
-  ])('after %s, the reply is delivered: %s', async (_name, next, delivered) => {
+    ['a route change of the same page', true, 'https://ca.example.test/app#/b'],
+  ])('after %s, the reply is delivered: %s', async (_name, delivered, next) => {
     const kit = await setUpHost();
     const answers: Array<() => void> = [];
     installPluginList([slowPlugin(answers)]);
