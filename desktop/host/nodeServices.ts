@@ -75,6 +75,7 @@ export function createNodeServices(deps: NodeServiceDeps): NodeServices {
     'fs.appendBase64': (p, base64: string) => fs.appendBase64(p, base64),
     'fs.readBase64': p => fs.readBase64(p),
     'fs.removeFile': p => fs.removeFile(p),
+    'fs.freeSpace': p => fs.freeSpace(p),
     'fs.mkdir': p => fs.mkdir(p),
     'fs.moveFile': (from, to) => fs.moveFile(from, to),
     'fs.copyFile': (from, to) => fs.copyFile(from, to),

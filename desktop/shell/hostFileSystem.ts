@@ -51,6 +51,7 @@ export function createHostFileSystem(folders: DeviceFolders): FileSystem {
     appendBase64: (path, base64) => callHost('fs.appendBase64', path, base64),
     readBase64: path => callHost('fs.readBase64', path),
     removeFile: path => callHost('fs.removeFile', path),
+    freeSpace: path => callHost('fs.freeSpace', path),
     downloadFile(request) {
       const jobId = nextJobId++;
       jobs.set(jobId, {begin: request.begin, progress: request.progress});

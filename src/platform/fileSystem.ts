@@ -66,6 +66,8 @@ export interface FileSystem {
   readBase64(path: string): Promise<string>;
   /** Removes a file; one that is already gone is fine. */
   removeFile(path: string): Promise<void>;
+  /** Bytes free for new files on the volume that holds `path`; Infinity when it can't be told. */
+  freeSpace(path: string): Promise<number>;
   /**
    * Starts a download job; job numbers are unique for the process. Streams to `toFile`, which
    * must not exist yet; reports progress at most once per whole percent (or 100 ms without a

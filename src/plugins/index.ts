@@ -8,7 +8,13 @@ export {
   reachableFile,
   resolvePath,
 } from './files/fileReach';
-export {MAX_HANDED_FILES, handedFiles} from './files/handedFiles';
+export {
+  MAX_HANDED_FILES,
+  forgetHandedFiles,
+  handedFiles,
+  handedFilesSession,
+} from './files/handedFiles';
+export {watchForgetHandedFiles} from './files/forgetOnLogout';
 export * from './downloads';
 export {actionSheetPlugin} from './dialogs/actionSheetPlugin';
 export {dialogsPlugin} from './dialogs/dialogsPlugin';

@@ -3,11 +3,31 @@ import {
   dataAddressContent,
   downloadBegin,
   flatHeaders,
+  freeBytesFor,
   isDataAddress,
   isSuccessStatus,
 } from './downloadMapping';
 
 describe('download mapping', () => {
+  const report = {internal_free: '100', external_free: '5000', free: 42};
+  it.each([
+    ['/storage/emulated/0/Download', 'android', 5000],
+    ['/sdcard/Download', 'android', 5000],
+    ['/data/user/0/com.tavrin.mobile/cache', 'android', 100],
+    ['/var/mobile/Caches', 'ios', 42],
+  ] as const)('free space for %s on %s is %d', (path, os, free) => {
+    expect(freeBytesFor(report, path, os)).toBe(free);
+  });
+
+  it.each([{external_free: '-1'}, {external_free: 'x'}, {}])(
+    'an unusable report %j gives Infinity',
+    given => {
+      expect(
+        freeBytesFor(given, '/storage/emulated/0/Download', 'android'),
+      ).toBe(Number.POSITIVE_INFINITY);
+    },
+  );
+
   it.each([
     [199, false],
     [200, true],

@@ -88,3 +88,29 @@ export function dataAddressContent(address: string): {
   }
   return {encoding: 'utf8', data: decodeURIComponent(data)};
 }
+
+/** What the transfer library's free-space call reports: numbers on iOS, texts on Android. */
+export interface FreeSpaceReport {
+  free?: number;
+  internal_free?: string;
+  external_free?: string;
+}
+
+/**
+ * The free bytes for a path: Android's shared storage is the external volume, everything else
+ * the internal one; Infinity when the library gives no usable figure.
+ */
+export function freeBytesFor(
+  report: FreeSpaceReport,
+  path: string,
+  os: 'android' | 'ios',
+): number {
+  const external = /^\/(storage|sdcard)\//.test(path);
+  const value =
+    os === 'ios'
+      ? report.free
+      : Number(external ? report.external_free : report.internal_free);
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0
+    ? value
+    : Number.POSITIVE_INFINITY;
+}

@@ -14,6 +14,7 @@ import {
   dataAddressContent,
   downloadBegin,
   downloadStatusError,
+  freeBytesFor,
   isDataAddress,
   isSuccessStatus,
   redirectTarget,
@@ -170,6 +171,12 @@ export function createNativeFileSystem(): FileSystem {
         await fs.unlink(path);
       }
     },
+    freeSpace: async path =>
+      freeBytesFor(
+        await fs.df(),
+        path,
+        Platform.OS === 'ios' ? 'ios' : 'android',
+      ),
     downloadFile(request): DownloadJob {
       const jobId = nextJobId++;
       const work = isDataAddress(request.fromUrl)

@@ -77,6 +77,10 @@ export function createNodeFileSystem(
     },
     readBase64: async path => (await fsp.readFile(path)).toString('base64'),
     removeFile: path => fsp.rm(path, {force: true}),
+    async freeSpace(path) {
+      const info = await fsp.statfs(path);
+      return info.bavail * info.bsize;
+    },
     downloadFile: jobs.start,
     stopDownload: jobs.stop,
   };

@@ -176,6 +176,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       appendBase64: jest.fn(notProvided('fs')),
       readBase64: jest.fn(notProvided('fs')),
       removeFile: jest.fn(notProvided('fs')),
+      freeSpace: jest.fn(async (_path: string) => Number.POSITIVE_INFINITY),
       downloadFile: jest.fn(() => {
         throw new Error('fs not provided by this test platform');
       }),

@@ -1,5 +1,6 @@
 import {inject, randomToken, type PluginHost} from '../../bridge';
 import {DOWNLOAD_ABORTED, getPlatform} from '../../platform';
+import type {DownloadGuard} from '../downloads/downloadLimit';
 import {
   BLOB_CHUNK_BYTES,
   blobChunkWrittenScript,
@@ -31,6 +32,7 @@ interface Transfer {
   /** Where the page's reader waits for each write; not the transfer's id. */
   ackKey: string;
   toFile: string;
+  guard: DownloadGuard;
   written: number;
   size: number | null;
   /** Appends run one after the other, in the order the chunks came. */
@@ -89,6 +91,7 @@ export function createBlobTransfers(host: PluginHost) {
   function start(
     address: string,
     toFile: string,
+    guard: DownloadGuard,
     onProgress: (progress: BlobProgress) => void,
   ): {promise: Promise<number>; stop: () => void} {
     const id = randomToken();
@@ -97,6 +100,7 @@ export function createBlobTransfers(host: PluginHost) {
       const transfer: Transfer = {
         ackKey,
         toFile,
+        guard,
         written: 0,
         size: null,
         queue: Promise.resolve(),
@@ -136,11 +140,17 @@ export function createBlobTransfers(host: PluginHost) {
       end(id, new Error(BLOB_BAD_CHUNK));
       return;
     }
+    const first = transfer.size === null;
     transfer.size = size as number;
     transfer.written += length;
     const progress = {bytesWritten: transfer.written, size: transfer.size};
     transfer.queue = transfer.queue
       .then(async () => {
+        // The blob's size is known from its first chunk: nothing is written when it can't fit.
+        if (first) {
+          await transfer.guard.lengthKnown(progress.size);
+        }
+        await transfer.guard.written(progress.bytesWritten);
         await getPlatform().fs.appendBase64(transfer.toFile, data as string);
         transfer.onProgress(progress);
         if (

@@ -10,6 +10,7 @@ import {startLocalServer} from '../testing/localServer';
 import {settle, startPlugin, waitFor} from '../testing/startPlugin';
 
 const PDF = Buffer.from('%PDF-1.4 test document\n'.repeat(5000));
+const LARGE = 32 * 1024 * 1024;
 
 // Responses still open, so the tests can finish them.
 const stalled: http.ServerResponse[] = [];
@@ -29,6 +30,20 @@ beforeAll(async () => {
         res.writeHead(200, {'transfer-encoding': 'chunked'});
         res.write('first,');
         setTimeout(() => res.end('second'), 150);
+        return;
+      case '/endless': {
+        // No length, and more than any small limit: 64 KB pieces until the client goes.
+        res.writeHead(200, {'transfer-encoding': 'chunked'});
+        const piece = setInterval(() => res.write(Buffer.alloc(65536, 1)), 2);
+        res.on('close', () => clearInterval(piece));
+        return;
+      }
+      case '/large':
+        res.writeHead(200, {'content-length': LARGE});
+        for (let sent = 0; sent < LARGE; sent += 1024 * 1024) {
+          res.write(Buffer.alloc(1024 * 1024, 2));
+        }
+        res.end();
         return;
       case '/stall':
         res.writeHead(200, {'content-length': 10_000_000});
@@ -60,7 +75,11 @@ afterAll(async () => {
 });
 
 function setUp(
-  options: {os?: 'android' | 'ios'; androidApiLevel?: number} = {},
+  options: {
+    os?: 'android' | 'ios';
+    androidApiLevel?: number;
+    buildConfig?: Record<string, string>;
+  } = {},
 ) {
   const downloads = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-dl-'));
   const caches = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-caches-'));
@@ -128,8 +147,19 @@ describe('downloader plugin', () => {
     );
     const jobId = progress[0].payload.downloadId;
     expect(jobId).toMatch(/^\d+$/);
-    expect(progress[0].payload).toEqual({downloadId: jobId, percent: 0});
-    expect(progress.every(r => r.payload.downloadId === jobId)).toBe(true);
+    expect(progress[0].payload).toEqual({
+      downloadId: jobId,
+      percent: 0,
+      pageDownloadId: 'page-7',
+    });
+    // Every progress reply maps the job number to the page's own id.
+    expect(
+      progress.every(
+        r =>
+          r.payload.downloadId === jobId &&
+          r.payload.pageDownloadId === 'page-7',
+      ),
+    ).toBe(true);
     const percents = progress.map(r => r.payload.percent);
     expect([...percents].sort((a, b) => a - b)).toEqual(percents);
     expect(percents[percents.length - 1]).toBe(100);
@@ -236,7 +266,11 @@ describe('downloader plugin', () => {
     const [first] = replies(page.injected);
     expect(first).toEqual({
       event: 'downloader:download-progress',
-      payload: {downloadId: expect.stringMatching(/^\d+$/), percent: 0},
+      payload: {
+        downloadId: expect.stringMatching(/^\d+$/),
+        percent: 0,
+        pageDownloadId: 'slow',
+      },
     });
     const stopId = `${first.payload.downloadId}abc`;
     page.send('downloader:download-cancel', {downloadId: stopId});
@@ -244,7 +278,7 @@ describe('downloader plugin', () => {
     await settle(50);
     expect(replies(page.injected)[1]).toEqual({
       event: 'downloader:download-cancel-done',
-      payload: {downloadId: stopId},
+      payload: {downloadId: stopId, pageDownloadId: 'slow'},
     });
     expect(page.injected).toHaveLength(2);
     expect(test.log.lines).toEqual([
@@ -284,41 +318,39 @@ describe('downloader plugin', () => {
       )?.payload,
     ).toEqual({
       downloadId: jobId,
+      pageDownloadId: 'late',
       error: `Error: ${ENDED_BEFORE_STOP}`,
     });
     expect(doneOf(page.injected)?.payload.file.name).toBe('late.bin');
   });
 
   it.each([
-    ['a server that closes mid-body', '/cut', /^Error: /, true],
+    ['a server that closes mid-body', '/cut', /^Error: /],
     [
       'an HTTP error status',
       '/missing',
       /^Error: Download failed with HTTP status 404$/,
-      false,
     ],
-    [
-      'an address off this machine',
-      'http://example.com/x.pdf',
-      /ENOTFOUND/,
-      false,
-    ],
-  ])('%s gives the failure form', async (_what, route, error, leavesPart) => {
-    const {test, downloads} = setUp();
-    const address = route.startsWith('/') ? server.url(route) : route;
-    const {done} = await run({
-      downloadId: 9,
-      downloadUrl: address,
-      fileName: 'x.pdf',
-    });
-    expect(done.payload).toEqual({
-      downloadId: 9,
-      error: expect.stringMatching(error),
-    });
-    expect(Object.keys(done.payload)).toEqual(['downloadId', 'error']);
-    expect(test.log.lines.map(l => l.text)).toEqual([DOWNLOADER_ERROR]);
-    expect(fs.readdirSync(downloads)).toEqual(leavesPart ? ['x.pdf.part'] : []);
-  });
+    ['an address off this machine', 'http://example.com/x.pdf', /ENOTFOUND/],
+  ])(
+    '%s gives the failure form and leaves no part file',
+    async (_what, route, error) => {
+      const {test, downloads} = setUp();
+      const address = route.startsWith('/') ? server.url(route) : route;
+      const {done} = await run({
+        downloadId: 9,
+        downloadUrl: address,
+        fileName: 'x.pdf',
+      });
+      expect(done.payload).toEqual({
+        downloadId: 9,
+        error: expect.stringMatching(error),
+      });
+      expect(Object.keys(done.payload)).toEqual(['downloadId', 'error']);
+      expect(test.log.lines.map(l => l.text)).toEqual([DOWNLOADER_ERROR]);
+      expect(fs.readdirSync(downloads)).toEqual([]);
+    },
+  );
 
   it('a name of 300 characters fails clearly and writes nothing', async () => {
     const {downloads} = setUp();
@@ -331,7 +363,7 @@ describe('downloader plugin', () => {
     expect(fs.readdirSync(downloads)).toEqual([]);
   });
 
-  it('follows a redirect; an unknown length reports null percents', async () => {
+  it('follows a redirect; an unknown length reports -1 until the end, then 100', async () => {
     setUp();
     const moved = await run({
       downloadId: 3,
@@ -348,8 +380,9 @@ describe('downloader plugin', () => {
       .filter(r => r.event === 'downloader:download-progress')
       .map(r => r.payload.percent);
     expect(percents[0]).toBe(0);
-    expect(percents.slice(1).length).toBeGreaterThan(0);
-    expect(percents.slice(1).every(p => p === null)).toBe(true);
+    expect(percents.length).toBeGreaterThan(2);
+    expect(percents.slice(1, -1).every(p => p === -1)).toBe(true);
+    expect(percents[percents.length - 1]).toBe(100);
     expect(chunked.done.payload.file).toMatchObject({
       name: 'c.txt',
       mime: 'text/plain',
@@ -524,4 +557,90 @@ describe('downloader plugin', () => {
       expect(test.log.lines).toEqual([]);
     },
   );
+});
+
+describe('downloader size limit', () => {
+  const MB = 1024 * 1024;
+  it.each([
+    [
+      'a length over the build setting',
+      {MAX_DOWNLOAD_BYTES: '1000'},
+      '/report.pdf',
+      [Infinity],
+      'Error: Download larger than 1000 bytes',
+    ],
+    [
+      'no length, growing past the build setting as it is written',
+      {MAX_DOWNLOAD_BYTES: '200000'},
+      '/endless',
+      [Infinity],
+      'Error: Download larger than 200000 bytes',
+    ],
+    [
+      'a length the free space cannot hold',
+      {},
+      '/report.pdf',
+      [1024 ** 3, 8 * MB + 1000],
+      'Error: Not enough free space for the download',
+    ],
+    [
+      'free space running out while it is written',
+      {},
+      '/large',
+      [1024 ** 3, 1024 ** 3, 4 * MB],
+      'Error: Not enough free space for the download',
+    ],
+  ])(
+    '%s fails the job and removes its part file',
+    async (_what, buildConfig, route, free, error) => {
+      const {test, downloads} = setUp({buildConfig});
+      const freeSpace = jest.fn(async () => free.shift() ?? 0);
+      getPlatform().fs.freeSpace = freeSpace;
+      const {done, replies: all} = await run({
+        downloadId: 'big',
+        downloadUrl: server.url(route),
+        fileName: 'big.bin',
+      });
+      expect(done.payload).toEqual({downloadId: 'big', error});
+      expect(freeSpace).toHaveBeenCalledWith(downloads);
+      expect(
+        all.filter(r => r.event.endsWith('progress'))[0].payload,
+      ).toMatchObject({
+        percent: 0,
+        pageDownloadId: 'big',
+      });
+      expect(test.log.lines.map(l => l.text)).toEqual([DOWNLOADER_ERROR]);
+      await waitFor(() => fs.readdirSync(downloads).length === 0);
+    },
+  );
+
+  it('with no room at all nothing is asked of the server', async () => {
+    const {downloads} = setUp();
+    getPlatform().fs.freeSpace = async () => 1000;
+    const before = server.seen.length;
+    const {done, replies: all} = await run({
+      downloadId: 1,
+      downloadUrl: server.url('/report.pdf'),
+      fileName: 'r.pdf',
+    });
+    expect(done.payload.error).toBe(
+      'Error: Not enough free space for the download',
+    );
+    expect(all).toHaveLength(1);
+    expect(server.seen.length).toBe(before);
+    expect(fs.readdirSync(downloads)).toEqual([]);
+  });
+
+  it('a download within the limit and the free space is saved', async () => {
+    const {downloads} = setUp({
+      buildConfig: {MAX_DOWNLOAD_BYTES: String(LARGE)},
+    });
+    const {done} = await run({
+      downloadId: 2,
+      downloadUrl: server.url('/large'),
+      fileName: 'large.bin',
+    });
+    expect(done.payload.file.name).toBe('large.bin');
+    expect(fs.statSync(path.join(downloads, 'large.bin')).size).toBe(LARGE);
+  });
 });

@@ -21,10 +21,16 @@ import {
   chooseDownloadTarget,
   downloadFileName,
 } from '../downloads/downloadName';
+import {
+  createDownloadGuard,
+  startGuardedDownload,
+  type DownloadGuard,
+} from '../downloads/downloadLimit';
 import {failureMessage, failureTextForm} from '../errors/failureText';
 import {getFileExtension, getMimeTypeByExtension} from '../files/fileUtils';
 import type {FileInfo} from '../files/FileInfo';
 import {handToPage} from '../files/fileReach';
+import {handedFilesSession} from '../files/handedFiles';
 import {DOWNLOADER_BLOB_CHUNK} from './blobReaderScript';
 import {createBlobTransfers, type BlobChunk} from './blobTransfers';
 import {jobNumberOf} from './jobNumber';
@@ -39,6 +45,8 @@ const FIRST_BLOB_JOB = 1_000_000_000;
 let nextBlobJob = FIRST_BLOB_JOB;
 
 interface RunningDownload {
+  /** The page's own id of the download, sent back beside the job number. */
+  pageDownloadId: unknown;
   stop(): void;
   /** Settles once the download has ended and its files are tidy. */
   ended: Promise<unknown>;
@@ -67,9 +75,15 @@ export function sendResponse(
 const isDataAddress = (address: string) => /^data:/i.test(address);
 const isBlobAddress = (address: string) => /^blob:/i.test(address);
 
-/** Bytes over length in percent; an unknown length gives null in the JSON. */
-function percentOf(bytesWritten: number, contentLength: number): number | null {
-  return contentLength < 0 ? null : (bytesWritten / contentLength) * 100;
+/** Sent as `percent` while the length of the content is unknown; 100 follows at the end. */
+export const UNKNOWN_PERCENT = -1;
+
+/** Bytes over length in percent; an unknown length gives -1, an empty file 100. */
+function percentOf(bytesWritten: number, contentLength: number): number {
+  if (contentLength < 0) {
+    return UNKNOWN_PERCENT;
+  }
+  return contentLength === 0 ? 100 : (bytesWritten / contentLength) * 100;
 }
 
 /** Starts the transfer into `toFile`: a platform job, or for a blob the page's own reader. */
@@ -78,26 +92,40 @@ function startTransfer(
   address: string,
   toFile: string,
   cookie: string | null,
-  progress: (jobId: number, percent: number | null) => void,
+  guard: DownloadGuard,
+  progress: (jobId: number, percent: number) => void,
 ): {jobId: number; promise: Promise<unknown>; stop: () => void} {
-  const {fs} = getPlatform();
   if (isBlobAddress(address)) {
     const jobId = nextBlobJob++;
     progress(jobId, 0);
-    const blob = downloads.blobs.start(address, toFile, info =>
+    const blob = downloads.blobs.start(address, toFile, guard, info =>
       progress(jobId, percentOf(info.bytesWritten, info.size)),
     );
     return {jobId, ...blob};
   }
-  const job = fs.downloadFile({
-    fromUrl: address,
-    toFile,
-    headers: cookie === null ? {} : {Cookie: cookie},
-    begin: info => progress(info.jobId, 0),
-    progress: info =>
-      progress(info.jobId, percentOf(info.bytesWritten, info.contentLength)),
+  let lengthKnown = false;
+  const job = startGuardedDownload(
+    {
+      fromUrl: address,
+      toFile,
+      headers: cookie === null ? {} : {Cookie: cookie},
+      begin: info => {
+        lengthKnown = info.contentLength >= 0;
+        progress(info.jobId, 0);
+      },
+      progress: info =>
+        progress(info.jobId, percentOf(info.bytesWritten, info.contentLength)),
+    },
+    guard,
+  );
+  const promise = job.promise.then(result => {
+    // Without a length the page saw -1 so far: the end is its 100.
+    if (!lengthKnown) {
+      progress(job.jobId, 100);
+    }
+    return result;
   });
-  return {...job, stop: () => fs.stopDownload(job.jobId)};
+  return {...job, promise};
 }
 
 /** The download itself; any failure goes to the caller, after the name is released. */
@@ -107,6 +135,7 @@ async function saveDownload(
   request: DownloadRequest | null,
 ) {
   const {fs, toolkit, handoff} = getPlatform();
+  const session = handedFilesSession();
   const address = request?.downloadUrl;
   if (typeof address !== 'string') {
     throw new TypeError('downloadUrl is not a text');
@@ -119,28 +148,35 @@ async function saveDownload(
       ? null
       : await getCookieHeader(address);
   await ensureStoragePermission();
+  const guard = createDownloadGuard(dir);
+  await guard.beforeStart();
+  const pageDownloadId = request?.downloadId;
   const target = await chooseDownloadTarget(dir, name);
   try {
-    const progress = (jobId: number, percent: number | null) =>
+    const progress = (jobId: number, percent: number) =>
       sendResponse(host, DOWNLOADER_DOWNLOAD_PROGRESS, {
         downloadId: String(jobId),
         percent,
+        pageDownloadId,
       });
     const job = startTransfer(
       downloads,
       address,
       target.partPath,
       cookie,
+      guard,
       progress,
     );
+    // Stopped or failed, a download leaves no part file behind.
     const ended = job.promise.catch(async error => {
-      // A stopped download leaves nothing behind; other failures keep their part for a look.
-      if (failureMessage(error) === DOWNLOAD_ABORTED) {
-        await fs.removeFile(target.partPath);
-      }
+      await fs.removeFile(target.partPath).catch(() => undefined);
       throw error;
     });
-    downloads.running.set(job.jobId, {stop: job.stop, ended});
+    downloads.running.set(job.jobId, {
+      pageDownloadId,
+      stop: job.stop,
+      ended,
+    });
     try {
       await ended;
     } finally {
@@ -156,7 +192,7 @@ async function saveDownload(
       type: getMimeTypeByExtension(getFileExtension(target.path)),
     });
   }
-  await handToPage([target.path]);
+  await handToPage([target.path], session);
   return {
     name: target.name,
     path: target.path,
@@ -218,6 +254,7 @@ export const downloaderPlugin: Plugin = host => {
           });
           return;
         }
+        const {pageDownloadId} = running;
         running.stop();
         // A job that ended some other way before the stop reached it has its own done reply.
         const stopped = await running.ended.then(
@@ -228,9 +265,10 @@ export const downloaderPlugin: Plugin = host => {
           host,
           DOWNLOADER_DOWNLOAD_CANCEL_DONE,
           stopped
-            ? {downloadId}
+            ? {downloadId, pageDownloadId}
             : {
                 downloadId,
+                pageDownloadId,
                 error: failureTextForm(new Error(ENDED_BEFORE_STOP)),
               },
         );

@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 import {createNodeFileSystem} from '../../platform/node';
 import {createTestPlatform} from '../../platform/test';
-import {FILE_OPENER_ERROR, fileOpenerPlugin} from '../index';
+import {FILE_OPENER_ERROR, fileOpenerPlugin, handToPage} from '../index';
 import {startPlugin, waitFor} from '../testing/startPlugin';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-open-'));
@@ -12,8 +12,14 @@ fs.writeFileSync(file, '%PDF');
 const folder = path.join(dir, 'sub');
 fs.mkdirSync(folder);
 
-function setUp(options: {os?: 'android' | 'ios'; androidApiLevel?: number}) {
-  return createTestPlatform({
+// The files the tests open, as a picker or a download would have handed them to the page.
+const missing = path.join(dir, 'none.pdf');
+
+async function setUp(options: {
+  os?: 'android' | 'ios';
+  androidApiLevel?: number;
+}) {
+  const test = createTestPlatform({
     ...options,
     overrides: {
       fs: createNodeFileSystem({
@@ -23,6 +29,8 @@ function setUp(options: {os?: 'android' | 'ios'; androidApiLevel?: number}) {
       }),
     },
   }).install();
+  await handToPage([file, folder, missing]);
+  return test;
 }
 
 async function open(payload: unknown) {
@@ -40,7 +48,7 @@ describe('file opener plugin', () => {
   ] as const)(
     'on %s %d opens file:// paths without the scheme (permission asked %d times)',
     async (osName, level, asked) => {
-      const test = setUp({os: osName, androidApiLevel: level});
+      const test = await setUp({os: osName, androidApiLevel: level});
       test.mocks.permissions.requestAndroid.mockResolvedValue(
         'denied' as never,
       );
@@ -73,8 +81,7 @@ describe('file opener plugin', () => {
   );
 
   it('a path that names no file replies with id and the file system message and opens nothing', async () => {
-    const test = setUp({os: 'android'});
-    const missing = path.join(dir, 'none.pdf');
+    const test = await setUp({os: 'android'});
     const injected = await open({
       id: 'a',
       path: missing,
@@ -95,7 +102,7 @@ describe('file opener plugin', () => {
     ],
     ['a value without message', 'cancelled', 'cancelled'],
   ])('%s is reported in error', async (_what, failure, text) => {
-    const test = setUp({os: 'android'});
+    const test = await setUp({os: 'android'});
     test.mocks.handoff.viewFile.mockRejectedValue(failure);
     const injected = await open({id: 7, path: file, mime: 'x/y'});
     expect(JSON.parse(/, (.*)\);$/.exec(injected[0])![1])).toEqual({
@@ -109,7 +116,7 @@ describe('file opener plugin', () => {
     ['no path', {id: 1}, 'path is not a text'],
     ['no payload', null, 'path is not a text'],
   ])('%s gets an error reply', async (_what, payload, error) => {
-    setUp({os: 'ios'});
+    await setUp({os: 'ios'});
     const injected = await open(payload);
     const reply = JSON.parse(/, (.*)\);$/.exec(injected[0])![1]);
     expect(reply.error).toBe(error);

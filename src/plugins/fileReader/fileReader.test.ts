@@ -34,14 +34,22 @@ async function read(filePath: string, maxBytes?: string) {
     },
   }).install();
   // The database too, as a careless picker might: the app's own data stays closed.
-  await handToPage([picked, database]);
+  await handToPage([picked, database, huge]);
   const page = await openStubPage([fileReaderPlugin]);
   page.send('file-reader:read-file', {id: 7, path: filePath});
   await waitFor(() => page.events.length > 0);
-  return {tp, events: page.events};
+  return {tp, events: page.events, page};
 }
 
 describe('file reader plugin', () => {
+  it('announces itself on "LOADED", so the page knows it may read', async () => {
+    const {page} = await read(picked);
+    expect(page.enabled.has('fileReader')).toBe(false);
+    page.send('LOADED');
+    await waitFor(() => page.enabled.size > 0);
+    expect([...page.enabled]).toEqual(['fileReader']);
+  });
+
   it('answers a file the app handed to the page with its type and content', async () => {
     const {events} = await read(`file://${picked}`);
     expect(events).toEqual([

@@ -5,8 +5,11 @@ import {createNodeFileSystem, createNodeHttp} from '../../platform/node';
 import {appPrivatePaths} from '../../platform/native/privatePaths';
 import {createTestPlatform} from '../../platform/test';
 import {
+  cloudFilePickerPlugin,
+  downloaderPlugin,
   fileOpenerPlugin,
   filePickerPlugin,
+  fileReaderPlugin,
   handedFiles,
   handToPage,
   MAX_HANDED_FILES,
@@ -39,9 +42,17 @@ const record = file(
   'data/com.tavrin.mobile/shared_prefs/tavrin_persisted_state.xml',
 );
 const picked = file('storage/DCIM/IMG_1.jpg', 'picked photo');
-const downloaded = file('storage/Download/report.pdf');
-const copy = file(
-  'data/com.tavrin.mobile/cache/3f2b8c1e-9a4d-4c1b-8f00-1234567890ab/doc.pdf',
+// Put there by another app: the shared Download folder is everyone's.
+const strangersDownload = file(
+  'storage/Download/bank-statement.pdf',
+  'account 1234',
+);
+const copyFolder =
+  'data/com.tavrin.mobile/cache/3f2b8c1e-9a4d-4c1b-8f00-1234567890ab';
+const copy = file(`${copyFolder}/doc.pdf`, 'picked document');
+const besideCopy = file(`${copyFolder}/notes.txt`);
+const neighbourCopy = file(
+  'data/com.tavrin.mobile/cache/0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d/earlier.pdf',
 );
 const stranger = file('storage/DCIM/other.jpg');
 const link = path.join(downloads, 'innocent.pdf');
@@ -50,6 +61,10 @@ fs.symlinkSync(database, link);
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
+    if (req.url === '/statement.pdf') {
+      res.end('our own statement');
+      return;
+    }
     req.on('end', () => res.end('[{"HttpCode":200,"ErrorHelpText":""}]'));
     req.resume();
   });
@@ -89,6 +104,26 @@ async function open(filePath: string) {
   page.send('file-opener:open-file', {id: 1, path: filePath, mime: 'x/y'});
   await waitFor(() => page.injected.length > 0);
   return payloadOf(page.injected[0]);
+}
+
+async function read(filePath: string) {
+  const page = await startPlugin(fileReaderPlugin);
+  page.send('file-reader:read-file', {id: 1, path: filePath});
+  await waitFor(() => page.injected.length > 0);
+  return payloadOf(page.injected[0]);
+}
+
+/** The replies of one request to a plugin, once its last reply (`until`) has come. */
+async function ask(
+  plugin: Parameters<typeof startPlugin>[0],
+  type: string,
+  payload: unknown,
+  until: string,
+) {
+  const page = await startPlugin(plugin);
+  page.send(type, payload);
+  await waitFor(() => page.injected.some(s => s.includes(until)));
+  return payloadOf(page.injected.find(s => s.includes(until))!);
 }
 
 describe('file reach', () => {
@@ -144,12 +179,82 @@ describe('file reach', () => {
   });
 
   it.each([
-    ['a download', downloaded],
-    ["the document picker's copy", copy],
-  ])('%s opens without having been named in this install', async (_w, f) => {
+    ["another app's file in the shared Download folder", strangersDownload],
+    ["a file beside the document picker's copy", besideCopy],
+    [
+      "an earlier copy in a neighbour folder of the picker's copy",
+      neighbourCopy,
+    ],
+  ])('%s is neither read, uploaded nor opened', async (_w, given) => {
     const test = install();
-    expect(await open(f)).toEqual({id: 1});
-    expect(test.mocks.handoff.viewFile).toHaveBeenCalledWith(f, 'x/y');
+    const cloud = test.mocks.pickers.pickDocuments;
+    cloud.mockResolvedValue([
+      {
+        uri: 'content://provider/doc.pdf',
+        name: 'doc.pdf',
+        type: 'application/pdf',
+        size: 1,
+        fileCopyUri: `file://${copy}`,
+      },
+    ] as never);
+    await ask(cloudFilePickerPlugin, 'cloud-file-picker:show', {}, 'hide');
+    const refusal = `File not allowed: ${path.basename(given)}`;
+    const before = server.seen.length;
+    expect(await read(given)).toEqual({id: 1, error: refusal});
+    expect(await upload(given)).toEqual({error: refusal});
+    expect(await open(given)).toEqual({id: 1, error: refusal});
+    expect(server.seen.length).toBe(before);
+    expect(test.mocks.handoff.viewFile).not.toHaveBeenCalled();
+    // The copy itself is the picked file.
+    expect(await read(copy)).toMatchObject({
+      data: Buffer.from('picked document').toString('base64'),
+    });
+  });
+
+  it("the app's own download is readable once it has finished", async () => {
+    install();
+    const saved = await ask(
+      downloaderPlugin,
+      'downloader:download',
+      {
+        downloadId: 1,
+        downloadUrl: server.url('/statement.pdf'),
+        fileName: 'bank-statement.pdf',
+      },
+      'download-done',
+    );
+    // The stranger's file keeps its name; ours is numbered and is the only one the page reaches.
+    expect(saved.file.path).toBe(`${downloads}/bank-statement(1).pdf`);
+    expect(await read(saved.file.path)).toMatchObject({
+      data: Buffer.from('our own statement').toString('base64'),
+    });
+    expect(await read(strangersDownload)).toEqual({
+      id: 1,
+      error: 'File not allowed: bank-statement.pdf',
+    });
+  });
+
+  it("on iOS a region document the file viewer fetched into the top of Caches is not the page's", async () => {
+    const caches = path.join(root, 'ios/Library/Caches');
+    const regionDocument = file('ios/Library/Caches/contract.pdf', 'secret');
+    createTestPlatform({
+      os: 'ios',
+      overrides: {
+        fs: createNodeFileSystem({
+          downloadDir: caches,
+          cachesDir: caches,
+          documentDir: path.join(root, 'ios/Documents'),
+        }),
+      },
+    }).install();
+    expect(await read(regionDocument)).toEqual({
+      id: 1,
+      error: 'File not allowed: contract.pdf',
+    });
+    expect(await open(regionDocument)).toEqual({
+      id: 1,
+      error: 'File not allowed: contract.pdf',
+    });
   });
 
   it('a file handed to a page inside the app data is still refused', async () => {

@@ -1,12 +1,11 @@
 import {getPlatform, normalizePath, withoutFileScheme} from '../../platform';
-import {getDownloadFolder} from '../downloads/downloadFolder';
-import {handedFiles, rememberHandedFiles} from './handedFiles';
+import {
+  handedFiles,
+  handedFilesSession,
+  rememberHandedFiles,
+} from './handedFiles';
 
 export const FILE_NOT_ALLOWED = 'File not allowed:';
-// The document picker puts each copy in a folder of its own, named by a UUID, in the caches folder.
-const COPY_FOLDER =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/')) || '/';
 const lastStep = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -40,18 +39,6 @@ export async function resolvePath(path: string): Promise<string> {
   }
 }
 
-/** Directly in the download folder, or a document picker's copy in its own folder. */
-async function isInPageFolder(path: string): Promise<boolean> {
-  const parent = parentOf(path);
-  if (parent === (await resolvePath(getDownloadFolder()))) {
-    return true;
-  }
-  return (
-    COPY_FOLDER.test(lastStep(parent)) &&
-    parentOf(parent) === (await resolvePath(getPlatform().fs.cachesDir))
-  );
-}
-
 async function isPrivate(path: string): Promise<boolean> {
   const folders = await Promise.all(
     getPlatform().fs.privatePaths.map(resolvePath),
@@ -60,9 +47,10 @@ async function isPrivate(path: string): Promise<boolean> {
 }
 
 /**
- * The resolved path of a file a page may have read or opened: one the app handed to a page in
- * this install, or one in a folder the app writes page files into; never the app's own data.
- * Fails with "File not allowed: <name>" otherwise.
+ * The resolved path of a file a page may read, upload or open: only one the app handed to a
+ * page (picker and camera results, its own finished downloads) since the last logout, and
+ * never the app's own data, whoever else put files next to it. Fails with
+ * "File not allowed: <name>" otherwise.
  */
 export async function reachableFile(path: unknown): Promise<string> {
   if (typeof path !== 'string') {
@@ -70,9 +58,7 @@ export async function reachableFile(path: unknown): Promise<string> {
   }
   const resolved = await resolvePath(path);
   const allowed =
-    !(await isPrivate(resolved)) &&
-    ((await handedFiles()).includes(resolved) ||
-      (resolved.startsWith('/') && (await isInPageFolder(resolved))));
+    !(await isPrivate(resolved)) && (await handedFiles()).includes(resolved);
   if (!allowed) {
     throw new Error(
       `${FILE_NOT_ALLOWED} ${lastStep(path.replace(/\/+$/, ''))}`,
@@ -81,7 +67,13 @@ export async function reachableFile(path: unknown): Promise<string> {
   return resolved;
 }
 
-/** Records the files of a reply to a page, so the page may hand them back later. */
-export async function handToPage(paths: string[]): Promise<void> {
-  await rememberHandedFiles(await Promise.all(paths.map(resolvePath)));
+/**
+ * Records the files of a reply to a page, so the page may hand them back later; `session` is
+ * the one its request began in (a logout since then drops them).
+ */
+export async function handToPage(
+  paths: string[],
+  session = handedFilesSession(),
+): Promise<void> {
+  await rememberHandedFiles(await Promise.all(paths.map(resolvePath)), session);
 }

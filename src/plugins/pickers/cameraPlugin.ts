@@ -12,6 +12,7 @@ import {getPlatform} from '../../platform';
 import {buildFileName} from '../files/buildFileName';
 import {removeFileScheme} from '../files/fileUtils';
 import {handToPage} from '../files/fileReach';
+import {handedFilesSession} from '../files/handedFiles';
 import {isCancellation} from './isCancellation';
 
 const NAMESPACE = 'camera';
@@ -28,8 +29,12 @@ interface CameraFile {
 export async function sendFilePaths(
   host: PluginHost,
   files: CameraFile[],
+  session?: number,
 ): Promise<void> {
-  await handToPage(files.map(file => file.path));
+  await handToPage(
+    files.map(file => file.path),
+    session,
+  );
   inject(host, namespacedReply(NAMESPACE, CAMERA_HIDE, files));
 }
 
@@ -38,6 +43,7 @@ export const cameraPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
     .on(CAMERA_SHOW, async (request: {mediaType?: string} | null) => {
+      const session = handedFilesSession();
       try {
         const item = await getPlatform().pickers.openCamera({
           mediaType: request?.mediaType,
@@ -46,13 +52,17 @@ export const cameraPlugin: Plugin = host => {
           await sendFilePaths(host, []);
           return;
         }
-        await sendFilePaths(host, [
-          {
-            path: removeFileScheme(item.path),
-            mime: item.mime,
-            name: buildFileName(item.filename, item.path, item.mime),
-          },
-        ]);
+        await sendFilePaths(
+          host,
+          [
+            {
+              path: removeFileScheme(item.path),
+              mime: item.mime,
+              name: buildFileName(item.filename, item.path, item.mime),
+            },
+          ],
+          session,
+        );
       } catch (error) {
         if (!isCancellation(error)) {
           getPlatform().log.warn(CAMERA_ERROR, error);

@@ -8,10 +8,11 @@ import {
   type Plugin,
   type PluginHost,
 } from '../../bridge';
-import {getPlatform} from '../../platform';
+import {getPlatform, type PickedDocument} from '../../platform';
 import type {FileInfo} from '../files/FileInfo';
 import {documentFileInfo} from './documentFileInfo';
 import {handToPage} from '../files/fileReach';
+import {handedFilesSession} from '../files/handedFiles';
 import {isCancellation} from './isCancellation';
 
 const NAMESPACE = 'cloudFilePicker';
@@ -21,9 +22,19 @@ export const CLOUD_FILE_PICKER_ERROR = 'Cloud file picker error:';
 export async function sendFilePaths(
   host: PluginHost,
   files: FileInfo[],
+  session?: number,
 ): Promise<void> {
-  await handToPage(files.map(file => file.path));
+  await handToPage(
+    files.map(file => file.path),
+    session,
+  );
   inject(host, namespacedReply(NAMESPACE, CLOUD_FILE_PICKER_HIDE, files));
+}
+
+function copiesOf(items: PickedDocument[]): string[] {
+  return items.flatMap(item =>
+    typeof item.fileCopyUri === 'string' ? [item.fileCopyUri] : [],
+  );
 }
 
 /**
@@ -34,13 +45,16 @@ export const cloudFilePickerPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
     .on(CLOUD_FILE_PICKER_SHOW, async () => {
+      const session = handedFilesSession();
       try {
         const items = await getPlatform().pickers.pickDocuments({
           types: ['*/*'],
           allowMultiSelection: false,
           copyToCache: true,
         });
-        await sendFilePaths(host, items.map(documentFileInfo));
+        // The copy is the chosen file too, the one a reader can always open.
+        await handToPage(copiesOf(items), session);
+        await sendFilePaths(host, items.map(documentFileInfo), session);
       } catch (error) {
         if (!isCancellation(error)) {
           getPlatform().log.warn(CLOUD_FILE_PICKER_ERROR, error);

@@ -14,6 +14,7 @@ import type {FileInfo} from '../files/FileInfo';
 import {removeFileScheme} from '../files/fileUtils';
 import {documentFileInfo} from './documentFileInfo';
 import {handToPage} from '../files/fileReach';
+import {handedFilesSession} from '../files/handedFiles';
 import {isCancellation} from './isCancellation';
 
 const NAMESPACE = 'filePicker';
@@ -29,8 +30,12 @@ interface FilePickerRequest {
 export async function sendFilePaths(
   host: PluginHost,
   files: FileInfo[],
+  session?: number,
 ): Promise<void> {
-  await handToPage(files.map(file => file.path));
+  await handToPage(
+    files.map(file => file.path),
+    session,
+  );
   inject(host, namespacedReply(NAMESPACE, FILE_PICKER_HIDE, files));
 }
 
@@ -71,6 +76,7 @@ export const filePickerPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
     .on(FILE_PICKER_SHOW, async (request: FilePickerRequest | null) => {
+      const session = handedFilesSession();
       const maxFiles = maxFilesOf(request);
       const mediaType = request?.mediaType;
       try {
@@ -78,7 +84,11 @@ export const filePickerPlugin: Plugin = host => {
           getPlatform().toolkit.os === 'android' && mediaType === PICK_ANY
             ? await androidPickAny(maxFiles)
             : await openPicker(maxFiles, mediaType);
-        await sendFilePaths(host, files.slice(0, Math.max(0, maxFiles)));
+        await sendFilePaths(
+          host,
+          files.slice(0, Math.max(0, maxFiles)),
+          session,
+        );
       } catch (error) {
         if (!isCancellation(error)) {
           getPlatform().log.warn(FILE_PICKER_ERROR, error);

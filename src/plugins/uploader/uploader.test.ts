@@ -4,6 +4,7 @@ import path from 'path';
 import {createNodeFileSystem, createNodeHttp} from '../../platform/node';
 import {createTestPlatform} from '../../platform/test';
 import {
+  handToPage,
   parseResponse,
   UPLOADER_ERROR,
   uploaderPlugin,
@@ -65,7 +66,6 @@ function install() {
   return createTestPlatform({
     overrides: {
       http: createNodeHttp(),
-      // Files in the test folder count as downloads, which a page may upload.
       fs: createNodeFileSystem({
         downloadDir: dir,
         cachesDir: dir,
@@ -223,6 +223,8 @@ describe('uploader plugin', () => {
     install();
     const big = path.join(dir, 'big.bin');
     fs.writeFileSync(big, Buffer.alloc(3 * 1024 * 1024, 7));
+    // As the app's downloads would be; the second is gone by the time of the upload.
+    await handToPage([big, path.join(dir, 'missing.bin')]);
     const page = await startPlugin(uploaderPlugin);
     page.send('LOADED');
     page.send('uploader:media-service-upload', {
@@ -279,6 +281,7 @@ describe('uploader plugin', () => {
         return {status: 200, body: ANSWERS['/ok']};
       }),
     };
+    await handToPage([small]);
     const page = await startPlugin(uploaderPlugin);
     page.send('uploader:media-service-upload', {
       uploadId: 'p',
@@ -294,6 +297,7 @@ describe('uploader plugin', () => {
 
   it('three files end their shares at 100/3, 200/3 and 100', async () => {
     install();
+    await handToPage([small]);
     const page = await startPlugin(uploaderPlugin);
     page.send('uploader:media-service-upload', {
       uploadId: 3,
