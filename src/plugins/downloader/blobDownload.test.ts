@@ -6,8 +6,10 @@ import {runInNewContext} from 'vm';
 import {createPluginManager} from '../../bridge';
 import {createNodeFileSystem} from '../../platform/node';
 import {createTestPlatform} from '../../platform/test';
+import {getPlatform} from '../../platform';
 import {downloaderPlugin} from '../index';
 import {waitFor} from '../testing/startPlugin';
+import {BLOB_IDLE_MS} from './blobTransfers';
 
 const PAGE_URL = 'https://emea.tavrin.localhost/apex/TavrinApp';
 
@@ -75,9 +77,10 @@ async function openBlobPage(
   return {replies, posted, scripts, manager, send, waiting};
 }
 
-function setUp() {
+function setUp(buildConfig: Record<string, string> = {}) {
   const downloads = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-blob-'));
   createTestPlatform({
+    buildConfig,
     overrides: {
       fs: createNodeFileSystem({
         downloadDir: downloads,
@@ -243,5 +246,106 @@ describe('blob: downloads', () => {
     page.manager.unload();
     await waitFor(() => fs.readdirSync(downloads).length === 0);
     expect(done(page.replies)).toBeUndefined();
+  });
+});
+
+const READER = /var id = '([0-9a-f]+)'/;
+const transferIdOf = (scripts: string[]) =>
+  READER.exec(scripts.find(t => READER.test(t)) ?? '')?.[1];
+
+describe('blob: downloads within the limits', () => {
+  it.each([
+    [
+      'a blob over the largest download',
+      {MAX_DOWNLOAD_BYTES: '100'},
+      Infinity,
+      'Error: Download larger than 100 bytes',
+    ],
+    [
+      'a blob the free space cannot hold',
+      {},
+      1024 * 1024,
+      'Error: Not enough free space for the download',
+    ],
+  ])('%s fails before a byte is written', async (_w, config, free, error) => {
+    const downloads = setUp(config);
+    const address = 'blob:https://emea.tavrin.localhost/big';
+    const page = await openBlobPage({[address]: new Blob([randomBytes(1024)])});
+    // Room to start; the blob's own size is what does not fit.
+    const sizes = [Infinity, free];
+    getPlatform().fs.freeSpace = async () => sizes.shift() ?? free;
+    page.send('downloader:download', {
+      downloadId: 'big',
+      downloadUrl: address,
+      fileName: 'big.bin',
+    });
+    await waitFor(() => done(page.replies) !== undefined);
+    expect(done(page.replies)!.payload).toEqual({downloadId: 'big', error});
+    expect(fs.readdirSync(downloads)).toEqual([]);
+    expect(page.waiting()).toEqual([]);
+  });
+});
+
+describe('blob: the idle timer', () => {
+  // Only the timers are the test's; file writes and promises run as they do.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets file-system work and promise callbacks run while the clock stands still. */
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 10000 && !check(); i++) {
+      await new Promise(r => setImmediate(r));
+    }
+    expect(check()).toBe(true);
+  }
+
+  async function startSilent(downloads: string) {
+    const page = await openBlobPage({});
+    page.send('downloader:download', {
+      downloadId: 'idle',
+      downloadUrl: 'blob:https://emea.tavrin.localhost/hang',
+      fileName: 'idle.bin',
+    });
+    await until(() => transferIdOf(page.scripts) !== undefined);
+    return {page, transferId: transferIdOf(page.scripts)!, downloads};
+  }
+
+  it('a page that never posts ends the download after 30 s, leaving nothing', async () => {
+    const {page, downloads} = await startSilent(setUp());
+    jest.advanceTimersByTime(BLOB_IDLE_MS - 1);
+    await until(() => true);
+    expect(done(page.replies)).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await until(() => done(page.replies) !== undefined);
+    expect(done(page.replies)!.payload).toEqual({
+      downloadId: 'idle',
+      error: 'Error: Blob read timed out',
+    });
+    await until(() => fs.readdirSync(downloads).length === 0);
+  });
+
+  it('a page that keeps posting, slowly, goes on far past 30 s and is saved', async () => {
+    const {page, transferId, downloads} = await startSilent(setUp());
+    const bytes = Buffer.from('abcdefghi');
+    for (const offset of [0, 3, 6]) {
+      jest.advanceTimersByTime(BLOB_IDLE_MS - 5000);
+      page.send('downloader:blob-chunk', {
+        transferId,
+        offset,
+        size: bytes.length,
+        data: bytes.subarray(offset, offset + 3).toString('base64'),
+      });
+    }
+    await until(() => done(page.replies) !== undefined);
+    expect(done(page.replies)!.payload.file.name).toBe('idle.bin');
+    expect(fs.readFileSync(path.join(downloads, 'idle.bin'))).toEqual(bytes);
+    // Ended, the transfer's timer is gone: nothing more happens later.
+    jest.advanceTimersByTime(10 * BLOB_IDLE_MS);
+    await until(() => true);
+    expect(page.replies.filter(r => r.event.endsWith('done'))).toHaveLength(1);
   });
 });
