@@ -25,12 +25,108 @@ async function until<T>(
   }
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+// Where a press lands, frame by frame from the element out to the window. Playwright's own
+// geometry and hit-target check fail for frames in processes of their own (Chromium answers
+// "Object not disposable"), so the page itself is asked: what is at that point, and is it inside
+// the frame's viewport. Plain code only in these functions: the test transpiler's helpers do not
+// exist in the page.
+const ELEMENT_POINT = (element: Element, toMiddle: boolean) => {
+  const anyElement = element as any;
+  if (toMiddle) {
+    element.scrollIntoView({block: 'center', inline: 'center'});
+  } else if (anyElement.scrollIntoViewIfNeeded) {
+    anyElement.scrollIntoViewIfNeeded(true);
+  }
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const hit = document.elementFromPoint(x, y);
+  return {
+    x,
+    y,
+    inside: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight,
+    hit: hit === element || element.contains(hit),
+    covering: hit ? hit.outerHTML.slice(0, 120) : 'nothing',
+  };
+};
+const FRAME_POINT = (frame: Element, inner: Point) => {
+  const box = frame.getBoundingClientRect();
+  const x = box.left + frame.clientLeft + inner.x;
+  const y = box.top + frame.clientTop + inner.y;
+  const hit = document.elementFromPoint(x, y);
+  return {
+    x,
+    y,
+    inside: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight,
+    hit: hit === frame,
+    covering: hit ? hit.outerHTML.slice(0, 120) : 'nothing',
+  };
+};
+
 /**
- * A click on something inside a web view. Pages run in renderer processes of their own, where
- * playwright's hit-target check of a real click does not settle; the element gets the click
- * event all the same, as a person's click gives it.
+ * Where in the window a person presses the target; a reason instead when they cannot. Scrolls
+ * as little as needed, or, as a person does when a bar hides it, until it is in the middle.
  */
-export const press = (target: Locator) => target.dispatchEvent('click');
+async function pressPoint(
+  target: Locator,
+  toMiddle: boolean,
+): Promise<Point | string> {
+  const handle = await target.elementHandle({timeout: 1000}).catch(() => null);
+  if (!handle || !(await handle.isVisible())) {
+    return 'not visible';
+  }
+  let at = await handle.evaluate(ELEMENT_POINT, toMiddle);
+  let frame = await handle.ownerFrame();
+  let where = 'its own frame';
+  for (;;) {
+    if (!at.inside) {
+      return `outside ${where}`;
+    }
+    if (!at.hit) {
+      return `covered in ${where} by ${at.covering}`;
+    }
+    const parent = frame?.parentFrame();
+    if (!frame || !parent) {
+      return at;
+    }
+    where = `the frame of ${parent.url()}`;
+    const owner = await frame.frameElement();
+    at = await owner.evaluate(FRAME_POINT, {x: at.x, y: at.y});
+    frame = parent;
+  }
+}
+
+/** Waits until a person could press the target: visible, on screen, nothing over it. */
+export async function reachablePoint(target: Locator): Promise<Point> {
+  let reason = '';
+  let tries = 0;
+  const point = await until(
+    async () => {
+      const found = await pressPoint(target, tries++ % 2 === 1);
+      if (typeof found === 'string') {
+        reason = found;
+        return undefined;
+      }
+      return found;
+    },
+    `${target} to be pressable`,
+    5000,
+  ).catch(() => {
+    throw new Error(`${target} cannot be pressed: ${reason}`);
+  });
+  return point;
+}
+
+/** A person's press: a real click where the target shows, once nothing hides it. */
+export async function press(target: Locator) {
+  const {x, y} = await reachablePoint(target);
+  await target.page().mouse.click(x, y);
+}
 
 export function driver(desktop: Desktop) {
   const {page} = desktop;

@@ -231,6 +231,11 @@ describe('EMEA user in the desktop build', () => {
     await bar.getByText('Back to home').waitFor();
     const connected = await app.webView('connected-app', /apps\./);
     await connected.waitForFunction(() => (window as any).PluginManager?.OS);
+    // The page fills the view's area, as on a phone, not an iframe's default 150 px.
+    const area = await desktop.page.getByTestId('connected-app').boundingBox();
+    const shown = await (await connected.frameElement()).boundingBox();
+    expect(shown?.height).toBe(area?.height);
+    expect(area?.height).toBeGreaterThan(600);
     await press(
       connected.getByRole('button', {name: 'Scanner: scan', exact: true}),
     );
