@@ -59,7 +59,7 @@ describe('a page that tries to take the whole window', () => {
   const shellStays = async (label: string) => {
     expect(desktop.page.url()).toBe(desktop.shellUrl);
     const alert = `Order ${label}`;
-    await desktop.sendPush({alert, notificationId: label});
+    await desktop.sendPush({alert, notificationId: label, extras: {}});
     await hosted.locator('.reply', {hasText: alert}).first().waitFor();
     expect(
       desktop.log.lines.filter(l =>
