@@ -26,7 +26,7 @@ export interface UploadDone {
 export interface DownloadProgress {
   /** The app's job number, as text: what a stop names. */
   downloadId: string;
-  /** 0 to 100; without a known length, what the app sends for that (see the protocol). */
+  /** 0 to 100; -1 while the length is unknown (null from app versions before that). */
   percent: number | null;
   /** The page's own id, where the app sends it. */
   pageDownloadId?: unknown;
