@@ -7,6 +7,7 @@ import {
 import {createCrashWindow} from './crashWindow';
 import {originOf} from './trustedOrigins';
 import {useLoadRetry} from './useLoadRetry';
+import {useReconnectCheck} from './useReconnectCheck';
 
 export {LOAD_RETRY} from './useLoadRetry';
 import type {PluginManagerBinding} from './usePluginManager';
@@ -166,27 +167,16 @@ export function usePageRecovery(
     return () => subscription.remove();
   }, [checkAfterBackground, reloadIfSilent]);
 
-  const {online} = options;
-  const network = useRef({before: online, droppedWhileUp: false});
-  const {retryAfresh} = retry;
-  useEffect(() => {
-    const seen = network.current;
-    const before = seen.before;
-    seen.before = online;
-    if (online === false && before === true) {
-      seen.droppedWhileUp = true;
-    }
-    if (online !== true || before !== false) {
-      return;
-    }
-    if (failedNow.current) {
-      retryAfresh();
-    } else if (seen.droppedWhileUp) {
-      // Only a drop seen here: a value that was merely old at start says nothing of the page.
-      reloadIfSilent(PAGE_SILENT_AFTER_RECONNECT);
-    }
-    seen.droppedWhileUp = false;
-  }, [online, retryAfresh, reloadIfSilent]);
+  const checkAfterReconnect = useCallback(
+    () => reloadIfSilent(PAGE_SILENT_AFTER_RECONNECT),
+    [reloadIfSilent],
+  );
+  useReconnectCheck(
+    options.online,
+    retry.failed,
+    retry.retryAfresh,
+    checkAfterReconnect,
+  );
 
   // Once the caller has named another address, the recovered one is gone for good.
   useEffect(() => {

@@ -1,7 +1,7 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {shallowEqual, useDispatch, useSelector, useStore} from 'react-redux';
-import {CheckConnection, getCurrentPosition} from '../host';
+import {CheckConnection, getCurrentPosition, recheckConnection} from '../host';
 import type {RehydratedRootState} from '../store';
 import {NoNetwork} from '../viewers';
 import {
@@ -183,7 +183,9 @@ export function Login() {
   }
   return (
     <View testID="login-screen" style={styles.screen}>
-      {!connected && shown !== 'sf' && <NoNetwork />}
+      {!connected && shown !== 'sf' && (
+        <NoNetwork onTryAgain={recheckConnection} />
+      )}
       {shown === 'gate' && (
         <Biometric
           goHome={goToHomeScreen}

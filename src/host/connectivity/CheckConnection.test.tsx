@@ -3,7 +3,13 @@ import React from 'react';
 import {Text} from 'react-native';
 import type {NetworkState} from '../../platform';
 import {createTestPlatform} from '../../platform/test';
-import {CheckConnection, NETWORK_QUERY_FAILED} from '../index';
+import {openStubPage} from '../../plugins/testing/stubPage';
+import {
+  CheckConnection,
+  NETWORK_QUERY_FAILED,
+  networkPlugin,
+  recheckConnection,
+} from '../index';
 import {controllableNetwork} from '../testing/hostTestKit';
 
 function Probe() {
@@ -75,5 +81,41 @@ describe('CheckConnection', () => {
     await act(async () => {});
     expect(shown()).toBe('true');
     expect(tp.log.lines.map(l => l.text)).toEqual([NETWORK_QUERY_FAILED]);
+  });
+});
+
+describe('recheckConnection', () => {
+  it('asks the monitor again; every screen and page that follows the network hears the answer', async () => {
+    const {network} = setUp('android');
+    network.answerStart();
+    render(<Probe />);
+    const page = await openStubPage([networkPlugin]);
+    page.send('LOADED');
+    await act(async () => {});
+    act(() => network.change({isConnected: false, isInternetReachable: false}));
+    expect(shown()).toBe('false');
+    network.monitor.fetch = jest.fn(async () => ({
+      isConnected: true,
+      isInternetReachable: true,
+    }));
+    await act(async () => recheckConnection());
+    expect(shown()).toBe('true');
+    expect(page.events.at(-1)).toEqual({
+      namespace: 'network',
+      event: 'network:online',
+    });
+  });
+
+  it('a failed query is logged and changes nothing', async () => {
+    const {network, tp} = setUp('ios');
+    network.answerStart();
+    render(<Probe />);
+    act(() => network.change({isConnected: false, isInternetReachable: false}));
+    network.monitor.fetch = jest.fn(async () => {
+      throw new Error('no monitor');
+    });
+    await act(async () => recheckConnection());
+    expect(shown()).toBe('false');
+    expect(tp.log.lines.map(l => l.text)).toContain(NETWORK_QUERY_FAILED);
   });
 });
