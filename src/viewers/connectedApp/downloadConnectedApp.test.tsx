@@ -10,6 +10,7 @@ import {createTavrinStore} from '../../app';
 import type {PermissionResult} from '../../platform';
 import {createMemoryCookieJar, createNodeFileSystem} from '../../platform/node';
 import {createTestPlatform, type TestPlatform} from '../../platform/test';
+import {getPlatform} from '../../platform';
 import {DOWNLOADER_ERROR} from '../../plugins';
 import {
   ConnectedAppWebView,
@@ -18,6 +19,21 @@ import {
 } from '../index';
 
 const BODY = '%PDF-1.4 a small document\n';
+const DISPOSITIONS: Record<string, string> = {
+  '/plain.FileDownload': 'attachment; filename="report.pdf"',
+  '/extended.FileDownload': `attachment; filename="fallback.pdf"; filename*=UTF-8''Q3%20%C3%BCbersicht.pdf`,
+  '/climbing.FileDownload': 'attachment; filename="../../../data/x.pdf"',
+  '/nameless.FileDownload': 'attachment',
+  '/dots.FileDownload': 'attachment; filename=".."',
+};
+const OK = [{text: 'OK'}];
+
+interface Given {
+  level?: number;
+  permission?: PermissionResult;
+  buildConfig?: Record<string, string>;
+  freeSpace?: number;
+}
 
 interface Received {
   url: string;
@@ -40,7 +56,13 @@ describe('connected-app download', () => {
         res.writeHead(500).end('server error');
         return;
       }
-      res.writeHead(200, {'Content-Type': 'application/pdf'}).end(BODY);
+      const disposition = DISPOSITIONS[req.url ?? ''];
+      res
+        .writeHead(200, {
+          'Content-Type': 'application/pdf',
+          ...(disposition ? {'Content-Disposition': disposition} : {}),
+        })
+        .end(BODY);
     });
     await new Promise<void>(r => server.listen(0, '127.0.0.1', () => r()));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -51,6 +73,7 @@ describe('connected-app download', () => {
     os_: 'android' | 'ios',
     androidApiLevel = 33,
     permission: PermissionResult = 'granted',
+    given: Given = {},
   ) {
     received = [];
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-ca-download-'));
@@ -61,6 +84,7 @@ describe('connected-app download', () => {
     tp = createTestPlatform({
       os: os_,
       androidApiLevel,
+      buildConfig: given.buildConfig,
       overrides: {
         fs: createNodeFileSystem({
           downloadDir: downloads,
@@ -81,9 +105,12 @@ describe('connected-app download', () => {
 
   const source = () => `${base}/servlet/doc.FileDownload?file=7`;
 
-  it('stores downloadFile.pdf with the cookie header and no .part left behind', async () => {
+  it('stores downloadFile.pdf with the cookie header and no .part left behind, and says where', async () => {
     await setUp('android');
     await downloadConnectedApp(source());
+    expect(tp.mocks.dialogs.alert.mock.calls).toEqual([
+      ['Download complete', 'Saved as downloadFile.pdf in Downloads.', OK],
+    ]);
     expect(fs.readdirSync(downloads)).toEqual(['downloadFile.pdf']);
     expect(
       fs.readFileSync(path.join(downloads, 'downloadFile.pdf'), 'utf8'),
@@ -131,9 +158,23 @@ describe('connected-app download', () => {
     },
   );
 
-  it('iOS stores in the caches folder and opens the share sheet as application/pdf', async () => {
+  it('iOS stores in the caches folder, says so, then opens the share sheet as application/pdf', async () => {
     await setUp('ios', 0);
+    const order: string[] = [];
+    tp.mocks.dialogs.alert.mockImplementation(async () => {
+      order.push('alert');
+      return 0;
+    });
+    tp.mocks.handoff.share.mockImplementation(async () => {
+      order.push('share');
+    });
     await downloadConnectedApp(source());
+    expect(order).toEqual(['alert', 'share']);
+    expect(tp.mocks.dialogs.alert).toHaveBeenCalledWith(
+      'Download complete',
+      'Saved as downloadFile.pdf. Next, choose where to keep it.',
+      OK,
+    );
     const saved = path.join(caches, 'downloadFile.pdf');
     expect(fs.readFileSync(saved, 'utf8')).toBe(BODY);
     expect(tp.mocks.handoff.share).toHaveBeenCalledWith({
@@ -143,10 +184,10 @@ describe('connected-app download', () => {
     expect(tp.mocks.permissions.requestAndroid).not.toHaveBeenCalled();
   });
 
-  it('a failing answer is logged and stores no file', async () => {
+  it('a failing answer is logged and stores no file, not even a part', async () => {
     await setUp('ios', 0);
     await downloadConnectedApp(`${base}/fail.FileDownload`);
-    expect(fs.existsSync(path.join(caches, 'downloadFile.pdf'))).toBe(false);
+    expect(fs.readdirSync(caches)).toEqual([]);
     expect(tp.mocks.handoff.share).not.toHaveBeenCalled();
     expect(tp.log.lines.map(l => l.text)).toEqual([DOWNLOADER_ERROR]);
   });
@@ -169,6 +210,85 @@ describe('connected-app download', () => {
       'downloadFile.pdf',
     ]);
   });
+
+  it.each([
+    ['/plain.FileDownload', [], 'report.pdf'],
+    ['/plain.FileDownload', ['report.pdf'], 'report(1).pdf'],
+    ['/extended.FileDownload', [], 'Q3 übersicht.pdf'],
+    ['/climbing.FileDownload', [], 'x.pdf'],
+    ['/nameless.FileDownload', [], 'downloadFile.pdf'],
+    ['/dots.FileDownload', [], 'downloadFile.pdf'],
+  ])(
+    'an answer from %s with %j present is saved as %s',
+    async (route, present, name) => {
+      await setUp('android');
+      present.forEach(f => fs.writeFileSync(path.join(downloads, f), 'old'));
+      await downloadConnectedApp(`${base}${route}`);
+      expect(fs.readdirSync(downloads).sort()).toEqual(
+        [...present, name].sort(),
+      );
+      expect(fs.readFileSync(path.join(downloads, name), 'utf8')).toBe(BODY);
+      expect(tp.mocks.dialogs.alert).toHaveBeenCalledWith(
+        'Download complete',
+        `Saved as ${name} in Downloads.`,
+        OK,
+      );
+    },
+  );
+
+  it.each([
+    [
+      'the storage permission refused',
+      {level: 30, permission: 'denied' as const},
+      () => source(),
+      'The app is not allowed to save files. Allow storage access for the app in Settings, then try again.',
+    ],
+    [
+      'a server that answers with an error',
+      {},
+      () => `${base}/fail.FileDownload`,
+      'The server did not send the file. Try again later.',
+    ],
+    [
+      'a server that is not there',
+      {},
+      () => 'http://127.0.0.1:1/doc.FileDownload',
+      'The connection was lost before the file arrived. Check your connection, then try again.',
+    ],
+    [
+      'a file over the largest download',
+      {buildConfig: {MAX_DOWNLOAD_BYTES: '10'}},
+      () => source(),
+      'The file is larger than 10 bytes, the largest download allowed.',
+    ],
+    [
+      'no free space',
+      {freeSpace: 1000},
+      () => source(),
+      'There is not enough free space on the device. Free some space, then try again.',
+    ],
+    [
+      'an address without an origin',
+      {},
+      () => '',
+      'The file could not be saved. Try again.',
+    ],
+  ])(
+    '%s tells the person in plain words and leaves no file',
+    async (_what, given: Given, address, reason) => {
+      await setUp('android', given.level ?? 33, given.permission, given);
+      if (given.freeSpace !== undefined) {
+        const free = given.freeSpace;
+        getPlatform().fs.freeSpace = async () => free;
+      }
+      await downloadConnectedApp(address());
+      expect(tp.mocks.dialogs.alert.mock.calls).toEqual([
+        ['Download failed', reason, OK],
+      ]);
+      expect(fs.readdirSync(downloads)).toEqual([]);
+      expect(tp.log.lines.map(l => l.text)).toEqual([DOWNLOADER_ERROR]);
+    },
+  );
 
   it('the Download control stores the latest download source; each press a new file', async () => {
     await setUp('android');

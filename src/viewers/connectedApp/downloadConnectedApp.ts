@@ -8,34 +8,55 @@ import {
   getMimeTypeByExtension,
 } from '../../plugins';
 import {fetchToFreeName} from '../downloads/fetchToFreeName';
+import {
+  DOWNLOAD_COMPLETE,
+  DOWNLOAD_FAILED,
+  DOWNLOAD_OK,
+  failureText,
+  savedText,
+} from './downloadConnectedAppTexts';
 
-/** Whatever the address holds, a connected app's download is stored under this name. */
+/** The name when the answer gives none of its own. */
 export const CONNECTED_APP_DOWNLOAD_NAME = 'downloadFile.pdf';
+
+/** Tells the person; an alert that can't be shown changes nothing. */
+async function tell(title: string, message: string): Promise<void> {
+  await getPlatform()
+    .dialogs.alert(title, message, [{text: DOWNLOAD_OK}])
+    .catch(() => undefined);
+}
 
 /**
  * Stores the download source in the download folder (iOS: the caches folder, then the share
- * sheet) under a free numbered name, through a ".part" file. Failures are logged only: neither
- * the page nor the user hears of them.
+ * sheet) under the answer's file name, or the fixed name, made free by a number, through a
+ * ".part" file; then tells the person where it went, or why it failed.
  */
 export async function downloadConnectedApp(source: string): Promise<void> {
   const {toolkit, handoff, log} = getPlatform();
+  let saved: {name: string; path: string};
   try {
     const folder = getDownloadFolder();
     const cookieHeader = await getCookieHeader(source);
     await ensureStoragePermission();
-    const saved = await fetchToFreeName(
+    saved = await fetchToFreeName(
       source,
       folder,
       CONNECTED_APP_DOWNLOAD_NAME,
       cookieHeader,
+      {nameFromAnswer: true},
     );
-    if (toolkit.os === 'ios') {
-      await handoff.share({
-        url: `file://${saved.path}`,
-        type: getMimeTypeByExtension(getFileExtension(saved.name)),
-      });
-    }
   } catch (error) {
     log.warn(DOWNLOADER_ERROR, error);
+    await tell(DOWNLOAD_FAILED, failureText(error));
+    return;
+  }
+  await tell(DOWNLOAD_COMPLETE, savedText(saved.name, toolkit.os));
+  if (toolkit.os === 'ios') {
+    await handoff
+      .share({
+        url: `file://${saved.path}`,
+        type: getMimeTypeByExtension(getFileExtension(saved.name)),
+      })
+      .catch(error => log.warn(DOWNLOADER_ERROR, error));
   }
 }
