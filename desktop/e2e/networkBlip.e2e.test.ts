@@ -191,6 +191,59 @@ describe('a network blip in the desktop build', () => {
     expect(await app.webView('main')).toBe(page);
   });
 
+  it('keeps a connected app and its state through the drop', async () => {
+    const page = await app.webView('main');
+    await page.evaluate(
+      `TavrinBridge.plugins.openWebView(${JSON.stringify(
+        desktop.standIns.addresses.apps,
+      )}, 'closebuttoncaption=Back%20to%20home')`,
+    );
+    const connected = await app.webView('connected-app', /apps\./);
+    await connected.waitForFunction(() => (window as any).PluginManager?.OS);
+    await connected.evaluate('window.halfDone = "step 2 of 3"');
+    await networkSwitch().uncheck();
+    await cover().waitFor({state: 'visible'});
+    await shot('connected-app-cover');
+    expect(
+      await desktop.page.evaluate(
+        () =>
+          document
+            .querySelector('iframe[data-tavrin-webview="connected-app"]')!
+            .closest('[aria-hidden="true"]') !== null,
+      ),
+    ).toBe(true);
+    await networkSwitch().check();
+    await cover().waitFor({state: 'detached'});
+    expect(await app.webView('connected-app')).toBe(connected);
+    expect(await connected.evaluate('window.halfDone')).toBe('step 2 of 3');
+    await desktop.page.getByTestId('connected-app-close').click();
+    await desktop.page
+      .getByTestId('connected-app')
+      .waitFor({state: 'detached'});
+    expect(await app.webView('main')).toBe(page);
+  });
+
+  it('a connected app that cannot be reached keeps its bar above the notice, to leave it', async () => {
+    const port = await refusingPort();
+    const page = await app.webView('main');
+    await page.evaluate(
+      `TavrinBridge.plugins.openWebView('https://blip.tavrin.localhost:${port}/app', 'closebuttoncaption=Back%20to%20home')`,
+    );
+    const notice = desktop.page.getByTestId('connected-app').getByTestId(COVER);
+    await notice.waitFor({state: 'visible'});
+    const bar = desktop.page.getByTestId('connected-app-bar');
+    const [barBox, noticeBox] = [
+      await bar.boundingBox(),
+      await notice.boundingBox(),
+    ];
+    expect(noticeBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height);
+    await shot('connected-app-unreachable');
+    await bar.getByText('Back to home').click();
+    await desktop.page
+      .getByTestId('connected-app')
+      .waitFor({state: 'detached'});
+  });
+
   it('a page that keeps stopping shows its notice with "Reload", which brings it back', async () => {
     let page = await app.webView('main');
     const address = page.url();
