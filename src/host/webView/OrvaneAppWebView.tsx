@@ -9,6 +9,7 @@ import {
 } from '../../platform';
 import {CoveredBy, NoNetwork, PageStopped} from '../../viewers';
 import {mainTrustedOrigins} from '../../auth';
+import {useWebViewHistory} from '../../navigation';
 import {isSamlRequestAddress, mainUserAgent} from './mainWebViewRules';
 
 export const MAIN_WEB_VIEW_NAME = 'main';
@@ -42,6 +43,7 @@ export function OrvaneAppWebView({
 }: OrvaneAppWebViewProps) {
   const binding = usePluginManager(mainTrustedOrigins);
   const {ref, onMessage, onPageLoad} = binding;
+  useWebViewHistory('main', ref);
   const address = passed.source?.uri;
   const recovery = usePageRecovery(binding, {
     checkAfterBackground: true,

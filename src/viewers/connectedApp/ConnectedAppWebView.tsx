@@ -2,6 +2,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'react-redux';
 import {usePageRecovery, usePluginManager} from '../../bridge';
+import {useWebViewHistory} from '../../navigation';
 import {
   getPlatform,
   type WebViewLoadEvent,
@@ -38,6 +39,7 @@ export interface ConnectedAppWebViewProps {
 }
 
 const WEB_VIEW_NAME = 'connected-app';
+export const CONNECTED_APP_WEB_VIEW_LABEL = 'Connected app';
 
 /** A connected app in its own web view over the web application, with the scanner's camera under it. */
 export function ConnectedAppWebView({
@@ -57,6 +59,7 @@ export function ConnectedAppWebView({
   );
   const passOn = binding.onMessage;
   const scannerOpen = useConnectedAppScanner(binding.replyTarget);
+  useWebViewHistory('connected-app', binding.ref);
   const recovery = usePageRecovery(binding, {callerAddress: startUrl, online});
   const {loadFailed} = recovery;
   // A page that stopped or cannot be reached shows the bar whatever it asked for, so the user can
@@ -163,6 +166,7 @@ export function ConnectedAppWebView({
           <WebView
             key={binding.viewKey}
             name={WEB_VIEW_NAME}
+            accessibilityLabel={CONNECTED_APP_WEB_VIEW_LABEL}
             ref={binding.ref}
             source={{uri: recovery.address ?? startUrl}}
             onMessage={onMessage}
