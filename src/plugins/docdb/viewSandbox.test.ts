@@ -2,23 +2,33 @@
 import {readFileSync} from 'fs';
 import {
   installSqlitePlatform,
+  loadBrowserBuilds,
   openPouchPage,
   uniqueName,
   type PouchPage,
-} from './testing/pouchPage';
+} from './testing';
 import {VIEW_SKIPPED_DOCUMENTS} from './views/mapReducePlugin';
 import {
   VIEW_CANNOT_MAKE_CODE,
   VIEW_NAMES_UNKNOWN,
   VIEW_NO_REGULAR_EXPRESSIONS,
   VIEW_OUT_OF_STEPS,
+  VIEW_EMITTED_TOO_MUCH,
   VIEW_OUT_OF_TIME,
+  VIEW_SANDBOX_FAILED,
   VIEW_VALUE_TOO_LARGE,
+  VIEW_VALUE_TOO_MANY_PARTS,
 } from './views/ViewFunctionError';
 
 declare global {
   var tavrinSecret: {token: string} | undefined;
 }
+
+loadBrowserBuilds();
+
+/** Code that leaves `s` a text of 2^n letters, in n steps of doubling. */
+const doubled = (n: number) =>
+  `var s = "x"; for (var i = 0; i < ${n}; i++) { s = s + s; }`;
 
 let kit: ReturnType<typeof installSqlitePlatform>;
 let page: PouchPage;
@@ -53,6 +63,18 @@ describe('page view functions that break the sandbox', () => {
       'reads an app global',
       {map: 'function (doc) { emit(doc._id, globalThis.tavrinSecret.token); }'},
       `${VIEW_NAMES_UNKNOWN} globalThis is not defined`,
+    ],
+    [
+      'names window',
+      {map: 'function (doc) { emit(doc._id, window.tavrinSecret.token); }'},
+      `${VIEW_NAMES_UNKNOWN} window is not defined`,
+    ],
+    [
+      'names self',
+      {
+        map: 'function (doc) { if (typeof self === "object") { emit(doc._id); } emit(self); }',
+      },
+      `${VIEW_NAMES_UNKNOWN} self is not defined`,
     ],
     [
       'writes an app global',
@@ -127,6 +149,99 @@ describe('page view functions that break the sandbox', () => {
       },
       VIEW_OUT_OF_STEPS,
     ],
+    [
+      'reduces forever, naming _sum, _count and _stats past its start',
+      {
+        map: 'function (doc) { emit(doc.kind, doc.n); }',
+        reduce:
+          'function (keys, values) { var page_sum = 0, row_count = 0, page_stats = null; for (;;) {} }',
+      },
+      VIEW_OUT_OF_STEPS,
+    ],
+    [
+      'parses 131,072 objects from JSON',
+      {
+        map: 'function (doc) { var s = "{},"; for (var i = 0; i < 17; i++) { s = s + s; } emit(doc._id, JSON.parse("[" + s + "{}]").length); }',
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'turns a value of 262,144 parts (one array held twice) to JSON',
+      {
+        map: `function (doc) { ${doubled(
+          17,
+        )} var a = s.split(""); emit(doc._id, toJSON([a, a]).length); }`,
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'emits a value of 262,144 parts',
+      {
+        map: `function (doc) { ${doubled(
+          17,
+        )} var a = s.split(""); emit(doc._id, [a, a]); }`,
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'sums a value of 262,144 parts',
+      {
+        map: `function (doc) { ${doubled(
+          17,
+        )} var a = s.split(""); emit(doc._id, sum([a, a])); }`,
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'splits a text of 512K into letters',
+      {
+        map: `function (doc) { ${doubled(
+          19,
+        )} emit(doc._id, s.split("").length); }`,
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'lists the keys of a text of 256K',
+      {
+        map: `function (doc) { ${doubled(
+          18,
+        )} emit(doc._id, Object.keys(s).length); }`,
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'walks a text of 256K with for-in',
+      {
+        map: `function (doc) { ${doubled(
+          18,
+        )} var n = 0; for (var k in s) { n++; } emit(doc._id, n); }`,
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'makes the text of an array held a thousand times, three times over',
+      {
+        map: 'function (doc) { var a = []; for (var i = 0; i < 1000; i++) { a.push(1); } var b = []; for (var j = 0; j < 1000; j++) { b.push(a); } emit(doc._id, String([b, b, b]).length); }',
+      },
+      VIEW_VALUE_TOO_MANY_PARTS,
+    ],
+    [
+      'emits 100 values of 512K for one document',
+      {
+        map: `function (doc) { ${doubled(
+          19,
+        )} for (var j = 0; j < 100; j++) { emit(doc._id, s); } }`,
+      },
+      VIEW_EMITTED_TOO_MUCH,
+    ],
+    [
+      'emits a value nested deeper than the app can convert',
+      {
+        map: 'function (doc) { var a = []; for (var i = 0; i < 40000; i++) { a = [a]; } emit(doc._id, a); }',
+      },
+      `${VIEW_SANDBOX_FAILED} Maximum call stack size exceeded`,
+    ],
   ])(
     'a view that %s gets an error reply; app state untouched',
     async (_, view, message) => {
@@ -150,7 +265,7 @@ describe('page view functions that break the sandbox', () => {
     const result = await ok(
       'query',
       {
-        map: 'function (doc) { emit(doc._id, [typeof window.tavrinSecret, typeof this.tavrinSecret]); }',
+        map: 'function (doc) { emit(doc._id, [typeof tavrinSecret, typeof this.tavrinSecret]); }',
         reduce: '_count',
       },
       {reduce: false, limit: 1},
@@ -234,6 +349,27 @@ describe('page view functions that keep the rules', () => {
     ]);
     expect(bad).toEqual({success: false, result: VIEW_OUT_OF_STEPS});
     expect(good).toMatchObject({success: true, result: {total_rows: 3}});
+  });
+
+  it('toJSON writes JSON text', async () => {
+    const result = await ok(
+      'query',
+      {
+        map: 'function (doc) { emit(doc._id, toJSON({n: doc.n, kind: [doc.kind]})); }',
+      },
+      {keys: ['a']},
+    );
+    expect(result.rows[0].value).toBe('{"n":1,"kind":["pet"]}');
+  });
+
+  it('a document of more parts than views may hold fails the query', async () => {
+    await ok('put', {
+      _id: 'big',
+      list: Array.from({length: 150_000}, () => ({})),
+    });
+    expect(
+      await page.call('query', {map: 'function (doc) { emit(doc._id); }'}),
+    ).toEqual({success: false, result: VIEW_VALUE_TOO_MANY_PARTS});
   });
 
   it('find still answers', async () => {

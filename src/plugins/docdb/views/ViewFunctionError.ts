@@ -13,6 +13,11 @@ export const VIEW_NO_REGULAR_EXPRESSIONS =
   'View functions cannot run regular expressions';
 export const VIEW_VALUE_TOO_LARGE =
   'View function made a text or emitted a value larger than views may hold';
+export const VIEW_VALUE_TOO_MANY_PARTS =
+  'View function handled a value of more parts than views may hold';
+export const VIEW_EMITTED_TOO_MUCH =
+  'View function emitted more than views may hold';
+export const VIEW_SANDBOX_FAILED = 'View function stopped the sandbox:';
 
 /**
  * A view function broke the sandbox's rules: the whole query fails with it, instead of the

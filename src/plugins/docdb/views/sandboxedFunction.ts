@@ -1,5 +1,18 @@
 import Interpreter from 'js-interpreter';
+import {installBoundedBuiltIns} from './boundedBuiltIns';
+import {boundedEmit, type Emit, type Emitted} from './boundedEmit';
+import {
+  installBoundedConversion,
+  toNative,
+  toPseudo,
+} from './boundedConversion';
 import {sum} from './builtInReduce';
+import {
+  MAX_VALUE_CHARS,
+  RUN_TIME_BUDGET_MS,
+  STEP_BUDGET,
+  TIME_BUDGET_MS,
+} from './viewLimits';
 import {
   VIEW_CANNOT_MAKE_CODE,
   VIEW_DOES_NOT_COMPILE,
@@ -7,31 +20,26 @@ import {
   VIEW_NO_REGULAR_EXPRESSIONS,
   VIEW_OUT_OF_STEPS,
   VIEW_OUT_OF_TIME,
+  VIEW_SANDBOX_FAILED,
   VIEW_VALUE_TOO_LARGE,
   ViewFunctionError,
 } from './ViewFunctionError';
 
-/** Interpreter steps one call may take: far above any honest map or reduce, well under a second. */
-export const STEP_BUDGET = 1_000_000;
-/**
- * The longest text a view may make, and the most an emit may carry (as JSON): the step budget
- * does not bound memory, and a text that doubles 28 times takes a few dozen steps.
- */
-export const MAX_VALUE_CHARS = 1_000_000;
-/**
- * Time one call may take: a native built-in (a case change of a long text) is one step however
- * much it does, so steps alone do not bound time.
- */
-export const TIME_BUDGET_MS = 1_000;
-/**
- * Time all calls of one function may take together: one index update or one reduce, which
- * runs on the app's thread document after document.
- */
-export const RUN_TIME_BUDGET_MS = 10_000;
-// Steps between looks at the clock, so the look costs nothing per step.
+// Steps between looks at the clock, where a step cannot do much work.
 const STEPS_PER_CLOCK_LOOK = 256;
+/**
+ * Steps that can run long (a built-in's call; for-in, which lists a text letter by letter): the
+ * clock is read after each.
+ */
+const LONG_STEPS = new Set([
+  'CallExpression',
+  'NewExpression',
+  'ForInStatement',
+]);
+/** Names of the interpreter's global object that the views do not need. */
+const GLOBAL_ALIASES = ['window', 'self'];
 
-export type Emit = (key: unknown, value: unknown) => void;
+export type {Emit} from './boundedEmit';
 
 const FUNCTION_NAME = '__view__';
 const ARGUMENTS_NAME = '__args__';
@@ -52,7 +60,7 @@ const refuse = () => {
 };
 
 /** A fresh interpreter: standard built-ins, the view helpers, nothing of the app. */
-function createInterpreter(emit: Emit): Interpreter {
+function createInterpreter(emit: Emit, emitted: Emitted): Interpreter {
   const interpreter = new Interpreter('');
   // No regular expressions: one with catastrophic backtracking would run outside the budget.
   // Refused outside the interpreter, so the view cannot catch the refusal and go on without them.
@@ -62,7 +70,13 @@ function createInterpreter(emit: Emit): Interpreter {
   };
   // Built-ins written in interpreted code count step by step too.
   interpreter.POLYFILL_TIMEOUT = 0;
+  installBoundedConversion(interpreter);
+  installBoundedBuiltIns(interpreter);
   const global = interpreter.globalObject;
+  // The global is `this` at the top; by other names it would be one more thing views can see.
+  for (const name of GLOBAL_ALIASES) {
+    delete global.properties[name];
+  }
   // `Function` is also reachable as any function's constructor.
   interpreter.FUNCTION.nativeFunc = refuse;
   for (const name of REFUSED_GLOBALS) {
@@ -73,21 +87,11 @@ function createInterpreter(emit: Emit): Interpreter {
     );
   }
   const helpers: Record<string, (...args: unknown[]) => unknown> = {
-    emit: (key, value) => {
-      const native = [
-        interpreter.pseudoToNative(key),
-        interpreter.pseudoToNative(value),
-      ];
-      if ((JSON.stringify(native)?.length ?? 0) > MAX_VALUE_CHARS) {
-        throw new ViewFunctionError(VIEW_VALUE_TOO_LARGE);
-      }
-      emit(native[0], native[1]);
-    },
+    emit: boundedEmit(interpreter, emit, emitted),
     sum: values => {
+      const numbers = toNative(interpreter, values) as unknown[];
       try {
-        return interpreter.nativeToPseudo(
-          sum(interpreter.pseudoToNative(values) as unknown[]),
-        );
+        return toPseudo(interpreter, sum(numbers));
       } catch (error) {
         return interpreter.throwException(
           interpreter.ERROR,
@@ -107,21 +111,45 @@ function createInterpreter(emit: Emit): Interpreter {
   }
   // CouchDB's other two helpers, as aliases of standard built-ins.
   interpreter.appendCode(
-    'var isArray = Array.isArray; var toJSON = JSON.parse;',
+    'var isArray = Array.isArray; var toJSON = JSON.stringify;',
   );
   return interpreter;
 }
 
+/** The sandbox's view of an error thrown out of a step. */
+function viewError(interpreter: Interpreter, error: unknown): unknown {
+  if (error instanceof ViewFunctionError) {
+    return error;
+  }
+  if (error !== interpreter.value) {
+    // Not the function's own: the host failed mid-step (a text past the engine's limit).
+    return new ViewFunctionError(
+      `${VIEW_SANDBOX_FAILED} ${(error as Error)?.message ?? error}`,
+    );
+  }
+  if (error instanceof ReferenceError) {
+    return new ViewFunctionError(`${VIEW_NAMES_UNKNOWN} ${error.message}`);
+  }
+  return error;
+}
+
 /** Runs what was appended, within the budget; the sandbox's own faults become view errors. */
-function runWithinBudget(interpreter: Interpreter, timeLeftMs: number): void {
+function runWithinBudget(interpreter: Interpreter, deadline: number): void {
   let steps = 0;
-  const deadline = Date.now() + Math.min(TIME_BUDGET_MS, timeLeftMs);
   try {
-    while (interpreter.step()) {
+    for (;;) {
+      const before = interpreter.getStateStack();
+      const mayRunLong = LONG_STEPS.has(before[before.length - 1]?.node.type);
+      if (!interpreter.step()) {
+        return;
+      }
       if (++steps > STEP_BUDGET) {
         throw new ViewFunctionError(VIEW_OUT_OF_STEPS);
       }
-      if (steps % STEPS_PER_CLOCK_LOOK === 0 && Date.now() > deadline) {
+      if (
+        (mayRunLong || steps % STEPS_PER_CLOCK_LOOK === 0) &&
+        Date.now() > deadline
+      ) {
         throw new ViewFunctionError(VIEW_OUT_OF_TIME);
       }
       const stack = interpreter.getStateStack();
@@ -131,10 +159,7 @@ function runWithinBudget(interpreter: Interpreter, timeLeftMs: number): void {
       }
     }
   } catch (error) {
-    if (error instanceof ReferenceError) {
-      throw new ViewFunctionError(`${VIEW_NAMES_UNKNOWN} ${error.message}`);
-    }
-    throw error;
+    throw viewError(interpreter, error);
   }
 }
 
@@ -142,16 +167,18 @@ function runWithinBudget(interpreter: Interpreter, timeLeftMs: number): void {
  * Makes a callable from a page's view function text. It runs in its own interpreter, which
  * sees only its arguments, `emit`, `sum`, `log`, `isArray`, `toJSON` and the standard
  * built-ins; each call has a step and a time budget, and all its calls together (one index
- * update, one reduce) a time budget of their own. Errors the function raises itself come out as
- * errors; breaking the sandbox's rules gives a `ViewFunctionError`, and every later call
- * fails with the same.
+ * update, one reduce) a time budget of their own; what goes in and out, and what is emitted,
+ * is bounded before it is converted. Errors the function raises itself come out as errors;
+ * breaking the sandbox's rules gives a `ViewFunctionError`, and every later call fails with
+ * the same.
  */
 export function sandboxedFunction(
   source: string,
   emit: Emit = () => undefined,
   runTimeBudgetMs = RUN_TIME_BUDGET_MS,
 ): (...args: unknown[]) => unknown {
-  const interpreter = createInterpreter(emit);
+  const emitted: Emitted = {call: 0, run: 0};
+  const interpreter = createInterpreter(emit, emitted);
   let spentMs = 0;
   try {
     interpreter.appendCode(
@@ -164,10 +191,17 @@ export function sandboxedFunction(
     );
   }
   let broken: unknown = null;
-  const run = () => {
+  const run = (prepare: () => void) => {
     const start = Date.now();
+    const deadline =
+      start + Math.min(TIME_BUDGET_MS, runTimeBudgetMs - spentMs);
     try {
-      runWithinBudget(interpreter, runTimeBudgetMs - spentMs);
+      prepare();
+      runWithinBudget(interpreter, deadline);
+      return toNative(
+        interpreter,
+        interpreter.getProperty(interpreter.globalObject, RESULT_NAME),
+      );
     } catch (error) {
       if (error instanceof ViewFunctionError) {
         // Stopped mid-step: the interpreter's state is not to be trusted any more.
@@ -177,11 +211,8 @@ export function sandboxedFunction(
     } finally {
       spentMs += Date.now() - start;
     }
-    return interpreter.pseudoToNative(
-      interpreter.getProperty(interpreter.globalObject, RESULT_NAME),
-    );
   };
-  if (run() !== 'function') {
+  if (run(() => undefined) !== 'function') {
     throw new ViewFunctionError(
       `${VIEW_DOES_NOT_COMPILE} not a function: ${source.slice(0, 100)}`,
     );
@@ -190,14 +221,16 @@ export function sandboxedFunction(
     if (broken) {
       throw broken;
     }
-    const global = interpreter.globalObject;
-    interpreter.setProperty(
-      global,
-      ARGUMENTS_NAME,
-      interpreter.nativeToPseudo(args),
-    );
-    interpreter.setProperty(global, RESULT_NAME, undefined);
-    interpreter.appendCode(CALL);
-    return run();
+    return run(() => {
+      emitted.call = 0;
+      const global = interpreter.globalObject;
+      interpreter.setProperty(
+        global,
+        ARGUMENTS_NAME,
+        toPseudo(interpreter, args),
+      );
+      interpreter.setProperty(global, RESULT_NAME, undefined);
+      interpreter.appendCode(CALL);
+    });
   };
 }

@@ -1,0 +1,128 @@
+import Interpreter from 'js-interpreter';
+import {toPseudo} from './boundedConversion';
+import {MAX_VALUE_CHARS, MAX_VALUE_PARTS} from './viewLimits';
+import {
+  VIEW_NO_REGULAR_EXPRESSIONS,
+  VIEW_VALUE_TOO_LARGE,
+  VIEW_VALUE_TOO_MANY_PARTS,
+  ViewFunctionError,
+} from './ViewFunctionError';
+
+// Built-ins that are one step however much they do, bounded before they do it.
+
+const UINT32_RANGE = 2 ** 32;
+
+/** A limit as `split` reads it. */
+function uint32(value: unknown): number {
+  const whole = Math.trunc(Number(value)) || 0;
+  return ((whole % UINT32_RANGE) + UINT32_RANGE) % UINT32_RANGE;
+}
+
+/** A text listed letter by letter (keys, for-in) has one part per letter. */
+function refuseLongText(value: unknown): void {
+  if (typeof value === 'string' && value.length > MAX_VALUE_PARTS) {
+    throw new ViewFunctionError(VIEW_VALUE_TOO_MANY_PARTS);
+  }
+}
+
+/** `split` stops after one piece more than a conversion may hold, instead of making them all. */
+function installBoundedSplit(interpreter: Interpreter): void {
+  const split = function (this: unknown, separator: unknown, limit: unknown) {
+    if (interpreter.isa(separator, interpreter.REGEXP)) {
+      throw new ViewFunctionError(VIEW_NO_REGULAR_EXPRESSIONS);
+    }
+    const wanted = limit === undefined ? UINT32_RANGE - 1 : uint32(limit);
+    const pieces = String(this).split(
+      separator as string,
+      Math.min(wanted, MAX_VALUE_PARTS + 1),
+    );
+    if (pieces.length > MAX_VALUE_PARTS) {
+      throw new ViewFunctionError(VIEW_VALUE_TOO_MANY_PARTS);
+    }
+    return toPseudo(interpreter, pieces);
+  };
+  const proto = interpreter.getProperty(
+    interpreter.STRING,
+    'prototype',
+  ) as Interpreter.PseudoObject;
+  interpreter.setProperty(
+    proto,
+    'split',
+    interpreter.createNativeFunction(split, false),
+    Interpreter.NONENUMERABLE_DESCRIPTOR,
+  );
+}
+
+/** `Object.keys` and `Object.getOwnPropertyNames` of a long text, and for-in over one. */
+function installLetterListGuards(interpreter: Interpreter): void {
+  for (const name of ['keys', 'getOwnPropertyNames']) {
+    const fn = interpreter.getProperty(
+      interpreter.OBJECT,
+      name,
+    ) as Interpreter.PseudoObject;
+    const stock = fn.nativeFunc!;
+    fn.nativeFunc = function (this: unknown, ...args: unknown[]) {
+      refuseLongText(args[0]);
+      return stock.apply(this, args);
+    };
+  }
+  const forIn = interpreter.stepFunctions_.ForInStatement;
+  interpreter.stepFunctions_.ForInStatement = (stack, state, node) => {
+    if (state.doneObject_ && !state.isLoop) {
+      refuseLongText(state.value);
+    }
+    return forIn(stack, state, node);
+  };
+}
+
+// One count for an array's text and the arrays inside it: shared arrays nest without bound.
+let openText: {parts: number; chars: number} | null = null;
+let arrayTextBounded = false;
+
+/**
+ * An array's text (`String(a)`, `a + ""`) is made natively, nested arrays inside it too; the
+ * same array held many times over at a few depths makes a text beyond any memory. This counts
+ * elements and letters across the whole text and stops past the caps. The interpreter's objects
+ * are shared by every interpreter, so this is done once for all.
+ */
+function installBoundedArrayText(): void {
+  if (arrayTextBounded) {
+    return;
+  }
+  arrayTextBounded = true;
+  const proto = Interpreter.Object.prototype;
+  const stock = proto.toString;
+  proto.toString = function (this: Interpreter.PseudoObject) {
+    if (this.class !== 'Array') {
+      return stock.call(this);
+    }
+    const outer = openText === null;
+    const count = (openText ??= {parts: 0, chars: 0});
+    try {
+      const length = Math.min(Number(this.properties.length) || 0, 1001);
+      count.parts += length;
+      for (let i = 0; i < length; i++) {
+        const item = this.properties[i];
+        count.chars += typeof item === 'string' ? item.length : 1;
+      }
+      if (count.parts > MAX_VALUE_PARTS) {
+        throw new ViewFunctionError(VIEW_VALUE_TOO_MANY_PARTS);
+      }
+      if (count.chars > MAX_VALUE_CHARS) {
+        throw new ViewFunctionError(VIEW_VALUE_TOO_LARGE);
+      }
+      return stock.call(this);
+    } finally {
+      if (outer) {
+        openText = null;
+      }
+    }
+  };
+}
+
+/** Bounds the built-ins whose one step can do unbounded work. */
+export function installBoundedBuiltIns(interpreter: Interpreter): void {
+  installBoundedSplit(interpreter);
+  installLetterListGuards(interpreter);
+  installBoundedArrayText();
+}
