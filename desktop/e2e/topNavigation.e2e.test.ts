@@ -1,5 +1,6 @@
 import type {Frame} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
+import {NOT_THE_LAUNCHED_WINDOW} from '../shell/shellTexts';
 import {driver, press, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
 import {screenshotPath} from './screenshotFolder';
@@ -122,5 +123,16 @@ describe('a page that tries to take the whole window', () => {
       'the refusal',
     );
     await shellStays('after-refusal');
+  });
+
+  it('the shell\u2019s address opened in another tab shows a notice and reaches no host', async () => {
+    const other = await desktop.context.newPage();
+    try {
+      await other.goto(desktop.shellUrl);
+      await other.getByText(NOT_THE_LAUNCHED_WINDOW).waitFor();
+      await shellStays('other-tab');
+    } finally {
+      await other.close();
+    }
   });
 });

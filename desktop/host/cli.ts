@@ -1,6 +1,7 @@
 import {ensureChromium} from './chromium';
 import {parseCliArgs} from './cliArgs';
 import {startDesktop} from './startDesktop';
+import {startLines} from './startLines';
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -13,10 +14,12 @@ async function main() {
     headless: settings.headless,
     regionLongitude: settings.regionLongitude,
   });
-  say(`Tavrin desktop: ${desktop.shellUrl} (data in ${settings.dataDir})`);
-  say(
-    `Demo user: ${desktop.standIns.demoUser.username} / ${desktop.standIns.demoUser.password}`,
-  );
+  startLines({
+    shellUrl: desktop.shellUrl,
+    dataDir: settings.dataDir,
+    headless: settings.headless,
+    demoUser: desktop.standIns.demoUser,
+  }).forEach(say);
   const stop = () => desktop.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,12 +1,24 @@
 import {createReadStream} from 'fs';
 import type {IncomingMessage, ServerResponse} from 'http';
+import {join} from 'path';
+// The leaf file only: the host must not pull the login screen's graph into Node.
+import {GATE_IMAGE} from '../../src/login/biometricTexts';
 import {PDF_WORKER_PATH} from '../shell/pdfWorkerPath';
 import {START_META_NAME} from '../shell/shellNames';
-
+import {projectRoot} from './projectRoot';
 import {PANEL_WIDTH, PHONE_SIZE} from './screenSize';
 
 export const SHELL_SCRIPT_PATH = '/shell.js';
 const PDF_WORKER_FILE = 'pdfjs-dist/build/pdf.worker.min.mjs';
+const ASSETS = join(projectRoot(), 'desktop', 'host', 'assets');
+
+/**
+ * The native app's image resources the app names by `{uri: name}`: in the page that is an
+ * address relative to the shell, served here.
+ */
+const NATIVE_IMAGES: Record<string, {file: string; type: string}> = {
+  [`/${GATE_IMAGE}`]: {file: 'gateScreen.svg', type: 'image/svg+xml'},
+};
 
 // The phone's screen at the size the app is drawn for; the host panel sits beside it. The
 // start's secret (base64url) goes only into this page, which no other origin can read.
@@ -47,6 +59,10 @@ export function createShellHandler(
           'content-type': 'text/javascript; charset=utf-8',
         })
         .end(script);
+    } else if (Object.prototype.hasOwnProperty.call(NATIVE_IMAGES, path)) {
+      const image = NATIVE_IMAGES[path];
+      res.writeHead(200, {...headers, 'content-type': image.type});
+      createReadStream(join(ASSETS, image.file)).pipe(res);
     } else if (path === PDF_WORKER_PATH) {
       res.writeHead(200, {
         ...headers,

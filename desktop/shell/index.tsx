@@ -5,19 +5,30 @@ import {createDesktopPlatform, type ShellSettings} from './desktopPlatform';
 import {callHost, exposeShell} from './hostChannel';
 import {mountHostPanel, type PanelState} from './hostPanel';
 import {answer, dismiss, pendingPrompts} from './standIns/promptQueue';
+import {NOT_THE_LAUNCHED_WINDOW} from './shellTexts';
 import {scanCode} from './standIns/StandInCamera';
+
+function start(settings: ShellSettings & {panel: PanelState}) {
+  const panel = document.getElementById('panel');
+  if (panel) {
+    mountHostPanel(panel, settings.panel);
+  }
+  startApp(createDesktopPlatform(settings));
+  AppRegistry.runApplication(APP_NAME, {
+    rootTag: document.getElementById('root'),
+  });
+}
+
+// Opened in some other browser, or refused by the host: say so instead of a blank page.
+function notConnected() {
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = NOT_THE_LAUNCHED_WINDOW;
+  }
+}
 
 exposeShell({
   standIns: {pending: pendingPrompts, answer, dismiss, scan: scanCode},
 })
   .then(() => callHost<ShellSettings & {panel: PanelState}>('shell.settings'))
-  .then(settings => {
-    const panel = document.getElementById('panel');
-    if (panel) {
-      mountHostPanel(panel, settings.panel);
-    }
-    startApp(createDesktopPlatform(settings));
-    AppRegistry.runApplication(APP_NAME, {
-      rootTag: document.getElementById('root'),
-    });
-  });
+  .then(start, notConnected);
