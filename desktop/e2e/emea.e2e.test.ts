@@ -109,7 +109,8 @@ describe('EMEA user in the desktop build', () => {
       'the big download running',
     );
     const stopped = await app.control(page, 'Cancel last download');
-    expect(stopped).toMatch(/"downloadId":"\d+"}$/);
+    // The job number, and the page's own id beside it.
+    expect(stopped).toMatch(/"downloadId":"\d+","pageDownloadId":"page-\d+"}$/);
     await shot('download-stopped');
     expect(
       await page
@@ -257,12 +258,14 @@ describe('EMEA user in the desktop build', () => {
     await download.waitFor();
     await shot('connected-app-download');
     await download.click();
-    // Android stores it in the download folder and tells nobody.
+    // Android stores it in the download folder under the answer's own name, and says so.
+    const told = desktop.page.getByTestId('standin:alert');
+    await told.getByText('Saved as document.pdf in Downloads.').waitFor();
+    await shot('connected-app-download-done');
+    await press(told.getByRole('button', {name: 'OK'}));
+    await told.waitFor({state: 'detached'});
     const folder = deviceFolders(data.dir).downloadDir;
-    await app.until(
-      async () => readdirSync(folder).includes('downloadFile.pdf'),
-      'the connected app download',
-    );
+    expect(readdirSync(folder)).toContain('document.pdf');
     await desktop.page.getByTestId('connected-app-close').click();
     await desktop.page
       .getByTestId('connected-app')
