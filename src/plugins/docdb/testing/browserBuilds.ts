@@ -17,7 +17,9 @@ export const BROWSER_BUILD_PACKAGES = [
 export function loadBrowserBuilds(): void {
   // React Native names the global `self` too, and the device builds read it.
   const global = globalThis as {self?: unknown};
-  global.self ??= globalThis;
+  if (global.self === undefined) {
+    global.self = globalThis;
+  }
   for (const name of BROWSER_BUILD_PACKAGES) {
     jest.doMock(name, () => jest.requireActual(`${name}/lib/index-browser.js`));
   }

@@ -75,6 +75,10 @@ function installLetterListGuards(interpreter: Interpreter): void {
   };
 }
 
+// The interpreter writes an array's text whole up to this length, else cut to the second.
+const ARRAY_TEXT_WHOLE_UP_TO = 1024;
+const ARRAY_TEXT_CUT_TO = 1000;
+
 // One count for an array's text and the arrays inside it: shared arrays nest without bound.
 let openText: {parts: number; chars: number} | null = null;
 let arrayTextBounded = false;
@@ -97,9 +101,11 @@ function installBoundedArrayText(): void {
       return stock.call(this);
     }
     const outer = openText === null;
-    const count = (openText ??= {parts: 0, chars: 0});
+    const count = openText ?? {parts: 0, chars: 0};
+    openText = count;
     try {
-      const length = Math.min(Number(this.properties.length) || 0, 1001);
+      const whole = Number(this.properties.length) || 0;
+      const length = whole > ARRAY_TEXT_WHOLE_UP_TO ? ARRAY_TEXT_CUT_TO : whole;
       count.parts += length;
       for (let i = 0; i < length; i++) {
         const item = this.properties[i];
