@@ -90,8 +90,11 @@ describe('a page that tries to take the whole window', () => {
 
   it('a connected app that went to another site cannot', async () => {
     await hosted.evaluate(
-      `TavrinBridge.plugins.openWebView(${JSON.stringify(
-        desktop.standIns.addresses.apps,
+      `ReactNativeWebView.postMessage(${JSON.stringify(
+        JSON.stringify({
+          type: 'in-app-browser:open-web-view',
+          payload: {location: desktop.standIns.addresses.apps},
+        }),
       )})`,
     );
     const connected = await app.webView('connected-app', /apps\./);
