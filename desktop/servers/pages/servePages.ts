@@ -25,8 +25,10 @@ function pagesDir(): string {
 
 const PAGES_DIR = pagesDir();
 export const ASSET_PREFIX = '/bridge/';
-/** The page client, built from page-client/ when first asked for; its old name stays. */
-export const PAGE_CLIENT_ASSET = 'tavrin-bridge.js';
+/** The page client, built from page-client/ when first asked for. */
+export const PAGE_CLIENT_ASSET = 'tavrin-page-client.js';
+/** The name of the hand-written client it replaced, for pages that still load that. */
+export const OLD_PAGE_CLIENT_ASSET = 'tavrin-bridge.js';
 const PAGE_CLIENT_BUILD = path.join(
   PAGES_DIR,
   '..',
@@ -102,7 +104,7 @@ export function serveAsset(res: ServerResponse, pathname: string) {
     notFound(res);
     return;
   }
-  if (name === PAGE_CLIENT_ASSET) {
+  if (name === PAGE_CLIENT_ASSET || name === OLD_PAGE_CLIENT_ASSET) {
     const body = Buffer.from(pageClientScript(), 'utf8');
     res.writeHead(200, {
       'Content-Type': TYPES['.js'],
