@@ -75,6 +75,30 @@ describe('web views that go, and questions nobody could answer', () => {
     },
   );
 
+  it('an action sheet without choices shows a card a person can close', async () => {
+    // What the app injects: the reply form of the protocol, whatever page client is in use.
+    await hosted.evaluate(`(() => {
+      const sheet = PluginManager.actionSheet;
+      const emit = sheet.emit;
+      sheet.emit = function (event, payload) {
+        if (event === 'action-sheet:hide') window.sheetAnswer = String(payload);
+        return emit.apply(this, arguments);
+      };
+    })()`);
+    await post(hosted, 'action-sheet:show', {
+      title: 'Nothing to choose',
+      options: [],
+    });
+    const card = desktop.page.getByTestId('standin:actionSheet');
+    await card.waitFor();
+    await desktop.screenshot(screenshotPath('web-view-lifetime-empty-sheet'));
+    await press(card.getByRole('button', {name: 'Close'}));
+    await card.waitFor({state: 'detached'});
+    expect(await app.prompts()).toEqual([]);
+    await hosted.waitForFunction(() => (window as any).sheetAnswer);
+    expect(await hosted.evaluate('window.sheetAnswer')).toBe('undefined');
+  });
+
   it('a connected app that closed is forgotten: no injection, no answer, no delivery', async () => {
     await post(hosted, 'in-app-browser:open-web-view', {
       location: desktop.standIns.addresses.apps,
