@@ -227,6 +227,13 @@ describe('page view functions that break the sandbox', () => {
       VIEW_VALUE_TOO_MANY_PARTS,
     ],
     [
+      'indents the JSON of a value nested 12,000 deep',
+      {
+        map: 'function (doc) { var a = []; for (var i = 0; i < 12000; i++) { a = [a]; } emit(doc._id, JSON.stringify(a, null, 10).length); }',
+      },
+      VIEW_VALUE_TOO_LARGE,
+    ],
+    [
       'emits 100 values of 512K for one document',
       {
         map: `function (doc) { ${doubled(

@@ -75,6 +75,59 @@ function installLetterListGuards(interpreter: Interpreter): void {
   };
 }
 
+/** The indent JSON.stringify takes: ten characters at most. */
+function indentWidth(space: unknown): number {
+  if (typeof space === 'number') {
+    return Math.max(0, Math.min(10, Math.trunc(space) || 0));
+  }
+  return typeof space === 'string' ? Math.min(10, space.length) : 0;
+}
+
+/** Parts and depth of a value, counting each place an object is held; stops past the cap. */
+function partsAndDepth(value: unknown): [number, number] {
+  let parts = 0;
+  let depth = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, level] = pending.pop()!;
+    if (!(item instanceof Interpreter.Object)) {
+      continue;
+    }
+    depth = Math.max(depth, level);
+    for (const key in item.properties) {
+      if (++parts > MAX_VALUE_PARTS) {
+        throw new ViewFunctionError(VIEW_VALUE_TOO_MANY_PARTS);
+      }
+      pending.push([item.properties[key], level + 1]);
+    }
+  }
+  return [parts, depth];
+}
+
+/**
+ * Indented JSON writes each line as deep as it nests: a deep value makes a text that grows
+ * with the square of its depth. Refused before it is written when the indents alone could pass
+ * the longest text.
+ */
+function installBoundedStringify(interpreter: Interpreter): void {
+  const json = interpreter.getProperty(
+    interpreter.globalObject,
+    'JSON',
+  ) as Interpreter.PseudoObject;
+  const stringify = json.properties.stringify as Interpreter.PseudoObject;
+  const stock = stringify.nativeFunc!;
+  stringify.nativeFunc = function (this: unknown, ...args: unknown[]) {
+    const width = indentWidth(args[2]);
+    if (width > 0) {
+      const [parts, depth] = partsAndDepth(args[0]);
+      if (parts * depth * width > MAX_VALUE_CHARS) {
+        throw new ViewFunctionError(VIEW_VALUE_TOO_LARGE);
+      }
+    }
+    return stock.apply(this, args);
+  };
+}
+
 // The interpreter writes an array's text whole up to this length, else cut to the second.
 const ARRAY_TEXT_WHOLE_UP_TO = 1024;
 const ARRAY_TEXT_CUT_TO = 1000;
@@ -129,6 +182,7 @@ function installBoundedArrayText(): void {
 /** Bounds the built-ins whose one step can do unbounded work. */
 export function installBoundedBuiltIns(interpreter: Interpreter): void {
   installBoundedSplit(interpreter);
+  installBoundedStringify(interpreter);
   installLetterListGuards(interpreter);
   installBoundedArrayText();
 }
