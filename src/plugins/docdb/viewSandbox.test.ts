@@ -234,6 +234,15 @@ describe('page view functions that break the sandbox', () => {
       VIEW_VALUE_TOO_LARGE,
     ],
     [
+      'writes out a text of a gigabyte with one replace',
+      {
+        map: `function (doc) { ${doubled(
+          12,
+        )} var r = "$&"; for (var j = 0; j < 18; j++) { r = r + r; } emit(doc._id, s.replace(s, r).length); }`,
+      },
+      VIEW_VALUE_TOO_LARGE,
+    ],
+    [
       'emits 100 values of 512K for one document',
       {
         map: `function (doc) { ${doubled(
@@ -367,6 +376,27 @@ describe('page view functions that keep the rules', () => {
       {keys: ['a']},
     );
     expect(result.rows[0].value).toBe('{"n":1,"kind":["pet"]}');
+  });
+
+  it('the bounded built-ins still serve honest views', async () => {
+    const map = [
+      'function (doc) {',
+      '  var keys = []; for (var k in doc) { keys.push(k); }',
+      '  emit(doc._id, [',
+      '    "a-b-c".split("-"), Object.keys({x: 1, y: 2}), "pet".replace("e", "[$&$$]"),',
+      '    String([1, [2, 3]]), JSON.stringify({n: doc.n}, null, 1), keys.length',
+      '  ]);',
+      '}',
+    ].join('\n');
+    const result = await ok('query', {map}, {keys: ['a']});
+    expect(result.rows[0].value).toEqual([
+      ['a', 'b', 'c'],
+      ['x', 'y'],
+      'p[e$]t',
+      '1,2,3',
+      '{\n "n": 1\n}',
+      4,
+    ]);
   });
 
   it('a document of more parts than views may hold fails the query', async () => {

@@ -75,6 +75,79 @@ function installLetterListGuards(interpreter: Interpreter): void {
   };
 }
 
+/** Length of a replacement text for a plain-text pattern once its `$` forms are written out. */
+function substitutionLength(
+  replacement: string,
+  matched: number,
+  before: number,
+  after: number,
+): number {
+  const forms: Record<string, number> = {
+    $: 1,
+    '&': matched,
+    '`': before,
+    "'": after,
+  };
+  let length = 0;
+  for (let i = 0; i < replacement.length; i++) {
+    const form =
+      replacement[i] === '$' ? forms[replacement[i + 1] ?? ''] : undefined;
+    length += form ?? 1;
+    i += form === undefined ? 0 : 1;
+  }
+  return length;
+}
+
+/**
+ * `replace` with a plain-text pattern: each `$&`, `$\`` or `$'` of the replacement writes out
+ * a piece of the text, so a short call can make a text of gigabytes. Refused before it is made
+ * when the result would pass the longest text. A regular-expression pattern is refused anyway.
+ */
+function installBoundedReplace(interpreter: Interpreter): void {
+  const proto = interpreter.getProperty(
+    interpreter.STRING,
+    'prototype',
+  ) as Interpreter.PseudoObject;
+  // The built-in is wrapped by an interpreted one (for function replacements) that holds it.
+  type Scope = {parentScope?: Scope; object: Interpreter.PseudoObject};
+  let scope = (interpreter.getProperty(proto, 'replace') as Scope).parentScope;
+  while (scope && !('replace_' in scope.object.properties)) {
+    scope = scope.parentScope;
+  }
+  const native = scope?.object.properties.replace_ as
+    | {asyncFunc?: (...args: unknown[]) => unknown}
+    | undefined;
+  const stock = native?.asyncFunc;
+  if (!native || !stock) {
+    return;
+  }
+  native.asyncFunc = function (
+    this: unknown,
+    pattern: unknown,
+    replacement: unknown,
+    callback: unknown,
+  ) {
+    if (!interpreter.isa(pattern, interpreter.REGEXP)) {
+      const text = String(this);
+      const plain = String(pattern);
+      const at = text.indexOf(plain);
+      const written =
+        at < 0
+          ? 0
+          : substitutionLength(
+              String(replacement),
+              plain.length,
+              at,
+              text.length - at - plain.length,
+            ) - plain.length;
+      if (text.length + written > MAX_VALUE_CHARS) {
+        throw new ViewFunctionError(VIEW_VALUE_TOO_LARGE);
+      }
+    }
+    return stock.call(this, pattern, replacement, callback);
+  };
+}
+
 /** The indent JSON.stringify takes: ten characters at most. */
 function indentWidth(space: unknown): number {
   if (typeof space === 'number') {
@@ -183,6 +256,7 @@ function installBoundedArrayText(): void {
 export function installBoundedBuiltIns(interpreter: Interpreter): void {
   installBoundedSplit(interpreter);
   installBoundedStringify(interpreter);
+  installBoundedReplace(interpreter);
   installLetterListGuards(interpreter);
   installBoundedArrayText();
 }
