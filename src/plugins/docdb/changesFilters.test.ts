@@ -101,6 +101,11 @@ describe('changes filters run in the view sandbox', () => {
       {filter: 'f/own'},
       'Something wrong with the request',
     ],
+    [
+      'a _view filter without a view',
+      {filter: '_view'},
+      'Something wrong with the request',
+    ],
   ])('%s fails the feed; app state untouched', async (_, options, message) => {
     expect(await page.call('changes', options)).toEqual({
       success: false,
@@ -120,7 +125,7 @@ describe('changes filters run in the view sandbox', () => {
   ])('a missing %s answers not_found', async (_, options, reason) => {
     expect(await page.call('changes', options)).toMatchObject({
       success: false,
-      result: {status: 404, name: 'not_found', reason},
+      result: {status: 404, name: 'not_found', message: 'missing', reason},
     });
   });
 });

@@ -33,15 +33,25 @@ type DesignDoc = {
   filters?: Record<string, unknown>;
 };
 
-/** The error the core gives for a design document without the named function. */
-function missingKey(reason: string): Error {
-  return Object.assign(new Error('missing'), {
-    status: 404,
-    name: 'not_found',
+/** An error as the core makes them: every field, the message too, goes to the page as JSON. */
+function coreError(
+  status: number,
+  name: string,
+  message: string,
+  reason: string,
+): Error {
+  return Object.assign(new Error(), {
+    status,
+    name,
+    message,
     reason,
     error: true,
   });
 }
+
+/** The error the core gives for a design document without the named function. */
+const missingKey = (reason: string) =>
+  coreError(404, 'not_found', 'missing', reason);
 
 /** The design document's function text, or the error for its absence. */
 function functionText(
@@ -134,14 +144,13 @@ function fromDesignDoc(
 }
 
 /** The core's error for a `_view` filter without a view to take. */
-function viewNotGiven(): Error {
-  return Object.assign(new Error('Something wrong with the request'), {
-    status: 400,
-    name: 'bad_request',
-    reason: '`view` filter parameter not found or invalid.',
-    error: true,
-  });
-}
+const viewNotGiven = () =>
+  coreError(
+    400,
+    'bad_request',
+    'Something wrong with the request',
+    '`view` filter parameter not found or invalid.',
+  );
 
 /**
  * Replaces the core's changes filters: design-document filters and `_view` filters run in the
