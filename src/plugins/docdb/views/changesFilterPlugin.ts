@@ -111,7 +111,7 @@ function runFiltered(
   handler.doChanges(opts);
 }
 
-/** Fetches the design document `ddocName`, makes the filter from it and runs the feed. */
+/** Fetches the design document that `ref` ("<ddoc>/<name>") names, makes the filter and runs the feed. */
 function fromDesignDoc(
   handler: ChangesHandler,
   opts: ChangesOptions,
