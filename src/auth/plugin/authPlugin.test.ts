@@ -179,7 +179,7 @@ describe('auth plugin', () => {
     await p.manager.load();
     p.post('auth:logout', {any: 'thing'});
     await eventually(() => expect(p.injected).toEqual([LOGOUT_REPLY]));
-    expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen');
+    expect(h.wentToLoginScreen()).toBe(true);
     expect(h.auth()).toMatchObject({
       accessToken: null,
       refreshToken: null,
@@ -195,7 +195,7 @@ describe('auth plugin', () => {
     await p.manager.load();
     p.post('auth:logout');
     await eventually(() => expect(p.injected).toEqual([LOGOUT_REPLY]));
-    expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen');
+    expect(h.wentToLoginScreen()).toBe(true);
     expect(h.auth().accessToken).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 /* eslint-env jest */
 // A real store with the real sign-in workflows over the test platform, a local site and the MSAL stand-in.
 import {createTavrinStore} from '../../app';
-import {setNavigator} from '../../navigation';
+import {SCREENS, setNavigator} from '../../navigation';
 import {
   createTestPlatform,
   type TestPlatformOptions,
@@ -46,6 +46,12 @@ export async function startAuthHarness(options: HarnessOptions = {}) {
     store,
     navigator,
     auth: () => store.getState().auth,
+    /** The login screen was shown, alone in a fresh stack or as the screen already shown. */
+    wentToLoginScreen: () =>
+      navigator.navigate.mock.calls.some(c => c[0] === SCREENS.LOGIN) ||
+      navigator.reset.mock.calls.some(
+        c => c[0].routes.length === 1 && c[0].routes[0].name === SCREENS.LOGIN,
+      ),
     /** The shared B2C client, as the B2C sign-in view would publish it. */
     publishB2CClient(forRegion: RegionCode = 'NA') {
       const client = new B2CClient(getB2CConfigForRegion(forRegion));

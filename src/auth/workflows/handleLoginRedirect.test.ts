@@ -125,9 +125,7 @@ describe('login redirect in a Salesforce region', () => {
     const h = await startAuthHarness({site, region: 'EMEA'});
     h.store.dispatch(setRefreshToken('old-refresh'));
     h.store.dispatch(authActions.handleLoginRedirect(url));
-    await eventually(() =>
-      expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen'),
-    );
+    await eventually(() => expect(h.wentToLoginScreen()).toBe(true));
     expect(h.auth()).toEqual({...LOGGED_OUT, currentRegion: 'EMEA'});
     const warning = h.tp.log.lines.find(
       l => l.text === HANDLE_LOGIN_REDIRECT_ERROR,
@@ -181,9 +179,7 @@ describe('login redirect through B2C', () => {
         `${REDIRECT}#access_token=A&refresh_token=R`,
       ),
     );
-    await eventually(() =>
-      expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen'),
-    );
+    await eventually(() => expect(h.wentToLoginScreen()).toBe(true));
     expect(h.auth()).toEqual({...LOGGED_OUT, currentRegion: null});
     const warning = h.tp.log.lines.find(
       l => l.text === HANDLE_LOGIN_REDIRECT_ERROR,
