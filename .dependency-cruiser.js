@@ -14,6 +14,13 @@ const LAYERS = [
 ];
 
 const TEST_CODE = '(\\.test\\.tsx?$|/testing/)';
+// Benchmarks time the parts they name, as tests check them.
+const OUTSIDE_TEST_CODE = '(\\.test\\.tsx?$|\\.bench\\.ts$|/testing/)';
+// What another folder may take of src/: its index files.
+const SRC_INDEX = [
+  '^src/[^/]+/index\\.ts$',
+  '^src/platform/(native|node|test)/index\\.ts$',
+];
 const folders = names => `^src/(${names.join('|')})/`;
 
 const notDownwards = LAYERS.map((layer, i) => {
@@ -37,7 +44,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'an import circle: each module of it can reach all the others',
       severity: 'error',
-      from: {path: '^src/', pathNot: TEST_CODE},
+      from: {path: '^(src|desktop|bench)/', pathNot: TEST_CODE},
       to: {circular: true},
     },
     ...notDownwards,
@@ -48,12 +55,15 @@ module.exports = {
       from: {path: '^src/([^/]+)/', pathNot: TEST_CODE},
       to: {
         path: '^src/',
-        pathNot: [
-          '^src/$1/',
-          '^src/[^/]+/index\\.ts$',
-          '^src/platform/(native|node|test)/index\\.ts$',
-        ],
+        pathNot: ['^src/$1/', ...SRC_INDEX],
       },
+    },
+    {
+      name: 'src-through-its-index',
+      comment: 'the desktop build and the benchmarks use src/ only through its index files',
+      severity: 'error',
+      from: {path: '^(desktop|bench)/', pathNot: OUTSIDE_TEST_CODE},
+      to: {path: '^src/', pathNot: SRC_INDEX},
     },
     {
       name: 'no-test-code-in-the-app',

@@ -2,7 +2,7 @@ import {randomBytes} from 'crypto';
 import {createReadStream, promises as fsp} from 'fs';
 import type {ServerResponse} from 'http';
 import mime from 'mime';
-import {withoutFileScheme} from '../../src/platform/fileUrl';
+import {withoutFileScheme} from '../../src/platform';
 
 export const LOCAL_FILE_PREFIX = '/local-file/';
 

@@ -1,8 +1,6 @@
-import {createReadStream} from 'fs';
+import {createReadStream, readdirSync} from 'fs';
 import type {IncomingMessage, ServerResponse} from 'http';
 import {join} from 'path';
-// The leaf file only: the host must not pull the login screen's graph into Node.
-import {GATE_IMAGE} from '../../src/login/biometricTexts';
 import {PDF_WORKER_PATH} from '../shell/pdfWorkerPath';
 import {START_META_NAME} from '../shell/shellNames';
 import {projectRoot} from './projectRoot';
@@ -13,12 +11,19 @@ const PDF_WORKER_FILE = 'pdfjs-dist/build/pdf.worker.min.mjs';
 const ASSETS = join(projectRoot(), 'desktop', 'host', 'assets');
 
 /**
- * The native app's image resources the app names by `{uri: name}`: in the page that is an
- * address relative to the shell, served here.
+ * The native app's image resources, by the name the app gives them (`{uri: name}`): in the page
+ * that is an address relative to the shell. As a phone's resource folder, `assets/` holds them
+ * as `<name>.svg`.
  */
-const NATIVE_IMAGES: Record<string, {file: string; type: string}> = {
-  [`/${GATE_IMAGE}`]: {file: 'gateScreen.svg', type: 'image/svg+xml'},
-};
+const NATIVE_IMAGES: Record<string, {file: string; type: string}> =
+  Object.fromEntries(
+    readdirSync(ASSETS)
+      .filter(file => file.endsWith('.svg'))
+      .map(file => [
+        `/${file.slice(0, -'.svg'.length)}`,
+        {file, type: 'image/svg+xml'},
+      ]),
+  );
 
 // The phone's screen at the size the app is drawn for; the host panel sits beside it. The
 // start's secret (base64url) goes only into this page, which no other origin can read.

@@ -7,11 +7,11 @@ import {noteRequest} from '../http/requestLog';
 import {errorPage, redirect, sendHtml} from '../http/respond';
 import type {Region} from './tokenStore';
 import {loginPageLinks} from './loginPages';
+import {WRONG_PASSWORD} from './loginTexts';
 import {takeSamlLogin} from './saml';
 
 export const AUTHORIZE_PATH = '/services/oauth2/authorize';
-export const WRONG_PASSWORD =
-  "Please check your username and password. If you still can't log in, contact your administrator.";
+export {WRONG_PASSWORD};
 
 const FIXED_PARAMS: Record<string, string> = {
   display: 'touch',

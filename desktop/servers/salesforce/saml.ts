@@ -7,7 +7,7 @@ import {loginForm, page} from '../http/html';
 import {noteRequest} from '../http/requestLog';
 import {redirect, sendHtml} from '../http/respond';
 import {SITE} from '../hosts';
-import {WRONG_PASSWORD} from './authorize';
+import {WRONG_PASSWORD} from './loginTexts';
 import {LOGIN_PAGE_PATH} from './loginPages';
 
 const TICKET_COOKIE = 'tavrin_saml_ticket';
