@@ -11,7 +11,7 @@ describe('cookie header', () => {
     expect(formatCookieHeader(cookies)).toBe(header);
   });
 
-  it('reads the cookies of the address origin only, in the order stored', async () => {
+  it('reads the cookies of the address host only (any port, as cookies are), in the order stored', async () => {
     const jar = createMemoryCookieJar();
     createTestPlatform({overrides: {cookies: jar}}).install();
     await jar.set('https://files.tavrin.localhost/login', {
@@ -24,6 +24,9 @@ describe('cookie header', () => {
     ).resolves.toBe('sid=abc;lang=en;');
     await expect(
       getCookieHeader('https://files.tavrin.localhost:8443/report.pdf'),
+    ).resolves.toBe('sid=abc;lang=en;');
+    await expect(
+      getCookieHeader('https://tavrin.localhost/report.pdf'),
     ).resolves.toBe('');
   });
 
