@@ -53,6 +53,8 @@ const coverFacts = (page: Page) =>
       heading: heading?.textContent ?? null,
       live: cover.getAttribute('aria-live'),
       pageHidden: frame.closest('[aria-hidden="true"]') !== null,
+      // Out of the keyboard's reach too, not only the screen reader's.
+      pageInert: (frame as HTMLIFrameElement).inert,
       button: button?.getAttribute('aria-label') ?? null,
       buttonSize: box ? [box.width, box.height] : null,
     };
@@ -147,6 +149,7 @@ describe('a network blip in the desktop build', () => {
     expect(await coverFacts(desktop.page)).toMatchObject({
       heading: 'No Internet',
       pageHidden: true,
+      pageInert: true,
       button: 'Try again',
     });
     await networkSwitch().check();
@@ -183,6 +186,14 @@ describe('a network blip in the desktop build', () => {
     await networkSwitch().check();
     await cover().waitFor({state: 'detached'});
     await page.locator('#state', {hasText: 'network online'}).waitFor();
+    expect(
+      await desktop.page.evaluate(
+        () =>
+          document.querySelector<HTMLIFrameElement>(
+            'iframe[data-tavrin-webview="main"]',
+          )!.inert,
+      ),
+    ).toBe(false);
     expect(page.isDetached()).toBe(false);
     expect(page.url()).toMatch(/#\/orders\/42$/);
     expect(await page.evaluate('window.halfDone')).toBe(

@@ -3,6 +3,7 @@ import {AppRegistry} from 'react-native';
 import {APP_NAME, startApp} from '../../src/app';
 import {createDesktopPlatform, type ShellSettings} from './desktopPlatform';
 import {callHost, exposeShell} from './hostChannel';
+import {keepCoveredFramesInert} from './inertUnderCover';
 import {mountHostPanel, type PanelState} from './hostPanel';
 import {answer, dismiss, pendingPrompts} from './standIns/promptQueue';
 import {NOT_THE_LAUNCHED_WINDOW} from './shellTexts';
@@ -13,6 +14,7 @@ function start(settings: ShellSettings & {panel: PanelState}) {
   if (panel) {
     mountHostPanel(panel, settings.panel);
   }
+  keepCoveredFramesInert();
   startApp(createDesktopPlatform(settings));
   AppRegistry.runApplication(APP_NAME, {
     rootTag: document.getElementById('root'),
