@@ -72,9 +72,7 @@ describe('InAppFileView', () => {
     await setUp();
     store.dispatch(openInAppPdfView({url: 'file:///data/My%20report.pdf'}));
     show();
-    expect(
-      screen.getByRole('header', {name: 'My report.pdf'}),
-    ).toBeTruthy();
+    expect(screen.getByRole('header', {name: 'My report.pdf'})).toBeTruthy();
     expect(screen.getByRole('button', {name: 'Close'})).toBeTruthy();
   });
 
@@ -212,6 +210,36 @@ describe('InAppFileView', () => {
       expect(fs.readdirSync(caches)).toEqual([]);
       fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
       expect(store.getState().fileOpener.isInAppFileViewOpen).toBe(false);
+    });
+
+    it('a document over the download size limit is not kept: told, and nothing stays in the caches', async () => {
+      await setUp(
+        {
+          fs: createNodeFileSystem(
+            {
+              downloadDir: path.join(root, 'downloads'),
+              cachesDir: caches,
+              documentDir: path.join(root, 'documents'),
+            },
+            {ca: server.cert},
+          ),
+          cookies: createMemoryCookieJar(),
+        },
+        {
+          SERVER_URL_EMEA: `emea.tavrin.localhost:${server.port}`,
+          MAX_DOWNLOAD_BYTES: '10',
+        },
+      );
+      const base = `https://emea.tavrin.localhost:${server.port}`;
+      store.dispatch(openInAppPdfView({url: `${base}/idp/files/big.pdf`}));
+      show();
+      await settle(() => screen.queryByRole('alert') !== null);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        VIEWER_TEXTS.cannotFetch,
+      );
+      expect(tp.pdf.props).toBeNull();
+      expect(server.requests.map(r => r.path)).toEqual(['/idp/files/big.pdf']);
+      expect(fs.readdirSync(caches)).toEqual([]);
     });
 
     it.each([

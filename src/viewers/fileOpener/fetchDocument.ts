@@ -1,5 +1,10 @@
 import {getPlatform} from '../../platform';
-import {chooseDownloadTarget, getCookieHeader} from '../../plugins';
+import {
+  chooseDownloadTarget,
+  createDownloadGuard,
+  getCookieHeader,
+  startGuardedDownload,
+} from '../../plugins';
 
 /** Share of the file fetched, 0 to 1; null while the length is unknown. */
 export type FetchProgress = number | null;
@@ -14,7 +19,8 @@ function checkStatus(statusCode: number) {
 /**
  * Fetches a trusted server's document into the caches folder under `name` or a free numbered
  * form of it, with the cookies a download of the address would carry, through a ".part" file
- * that a failure removes. Resolves with the local path.
+ * that a failure removes, within the download size limit and the free space. Resolves with the
+ * local path.
  */
 export async function fetchDocument(
   url: string,
@@ -25,13 +31,18 @@ export async function fetchDocument(
   const cookie = await getCookieHeader(url);
   const target = await chooseDownloadTarget(fs.cachesDir, name);
   try {
-    const job = fs.downloadFile({
-      fromUrl: url,
-      toFile: target.partPath,
-      headers: {Cookie: cookie},
-      progress: ({bytesWritten, contentLength}) =>
-        onProgress(contentLength > 0 ? bytesWritten / contentLength : null),
-    });
+    const guard = createDownloadGuard(fs.cachesDir);
+    await guard.beforeStart();
+    const job = startGuardedDownload(
+      {
+        fromUrl: url,
+        toFile: target.partPath,
+        headers: {Cookie: cookie},
+        progress: ({bytesWritten, contentLength}) =>
+          onProgress(contentLength > 0 ? bytesWritten / contentLength : null),
+      },
+      guard,
+    );
     checkStatus((await job.promise).statusCode);
     await fs.moveFile(target.partPath, target.path);
     return target.path;
