@@ -13,17 +13,14 @@ interface Readable {
   getAttachment(id: unknown, name: unknown, options: object): Promise<unknown>;
 }
 
+// Well under any engine's argument-count limit for one String.fromCharCode call.
+const CHARS_PER_CALL = 0x2000;
+
+// btoa, not Buffer: the device has no Buffer (Hermes gives btoa, as Node and browsers do).
 function bytesToBase64(bytes: Uint8Array): string {
-  if (typeof Buffer !== 'undefined') {
-    return Buffer.from(
-      bytes.buffer,
-      bytes.byteOffset,
-      bytes.byteLength,
-    ).toString('base64');
-  }
   let binary = '';
-  for (const byte of bytes) {
-    binary += String.fromCharCode(byte);
+  for (let at = 0; at < bytes.length; at += CHARS_PER_CALL) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + CHARS_PER_CALL));
   }
   return btoa(binary);
 }
