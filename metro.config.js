@@ -2,10 +2,15 @@ const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 const {withSentryConfig} = require('@sentry/react-native/metro');
 const path = require('path');
 
-// js-interpreter asks for Node's `vm` (only for regular expressions in a separate context,
-// which the app turns off); the phone has none.
-const nodeShims = {
-  vm: path.resolve(__dirname, 'src/platform/native/shims/vm.js'),
+const shim = name => path.resolve(__dirname, 'src/platform/native/shims', name);
+
+// Modules the phone gets in place of the one asked for.
+const substitutes = {
+  // js-interpreter asks for Node's `vm` (only for regular expressions in a separate context,
+  // which the app turns off); the phone has none.
+  vm: shim('vm.js'),
+  // The same attribute names without the table of their descriptions (290 KB).
+  '@sentry/conventions/attributes': shim('sentryAttributes.js'),
 };
 
 // The app sends handled errors only: the SDK's replay and feedback packages stay out of the bundle.
@@ -13,8 +18,8 @@ module.exports = withSentryConfig(
   mergeConfig(getDefaultConfig(__dirname), {
     resolver: {
       resolveRequest: (context, moduleName, platform) =>
-        nodeShims[moduleName]
-          ? {type: 'sourceFile', filePath: nodeShims[moduleName]}
+        substitutes[moduleName]
+          ? {type: 'sourceFile', filePath: substitutes[moduleName]}
           : context.resolveRequest(context, moduleName, platform),
     },
   }),

@@ -4,8 +4,17 @@ const path = require('path');
 
 const ROOT = path.join(__dirname, '..');
 
-/** Writes `output` (and its assets beside it) for `platform` from `entry`; `config` is a Metro config file. */
-function releaseBundle({platform, entry = 'index.js', output, config}) {
+/**
+ * Writes `output` (and its assets beside it) for `platform` from `entry`; `config` is a Metro config
+ * file, `sourcemap` where the bundle's source map goes.
+ */
+function releaseBundle({
+  platform,
+  entry = 'index.js',
+  output,
+  config,
+  sourcemap,
+}) {
   execFileSync(
     process.execPath,
     [
@@ -25,6 +34,7 @@ function releaseBundle({platform, entry = 'index.js', output, config}) {
       path.dirname(output),
       '--reset-cache',
       ...(config ? ['--config', config] : []),
+      ...(sourcemap ? ['--sourcemap-output', sourcemap] : []),
     ],
     {stdio: ['ignore', 'ignore', 'inherit'], cwd: ROOT},
   );

@@ -3,6 +3,7 @@ import {mkdirSync, mkdtempSync, rmSync, statSync} from 'fs';
 import {tmpdir} from 'os';
 import {join} from 'path';
 import {print} from '../print';
+import {sizesByPackage, sizesBySource, type SourceSize} from './moduleSizes';
 
 const {releaseBundle, ROOT} = require('../../scripts/releaseBundle');
 
@@ -11,11 +12,28 @@ const HERMESC = join(
   'node_modules/react-native/sdks/hermesc/linux64-bin/hermesc',
 );
 
+const TOP = 10;
+const KB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function printTop(title: string, sizes: SourceSize[]) {
+  print(`${title}:`);
+  for (const {source, bytes} of sizes.slice(0, TOP)) {
+    print(`  ${KB(bytes).padStart(10)}  ${source}`);
+  }
+}
+
 /** Release Android bundle of `entry`, and its Hermes bytecode; sizes in bytes. */
 function build(out: string, name: string, entry: string, config?: string) {
   const js = join(out, name, 'index.android.bundle');
+  const map = `${js}.map`;
   mkdirSync(join(out, name));
-  releaseBundle({platform: 'android', entry, output: js, config});
+  releaseBundle({
+    platform: 'android',
+    entry,
+    output: js,
+    config,
+    sourcemap: map,
+  });
   const hbc = `${js}.hbc`;
   execFileSync(
     HERMESC,
@@ -24,7 +42,11 @@ function build(out: string, name: string, entry: string, config?: string) {
       stdio: 'ignore',
     },
   );
-  return {js: statSync(js).size, hbc: statSync(hbc).size};
+  return {
+    js: statSync(js).size,
+    hbc: statSync(hbc).size,
+    sources: sizesBySource(js, map, ROOT),
+  };
 }
 
 it('release Android bundle: the app against a bare react-native entry', () => {
@@ -43,6 +65,12 @@ it('release Android bundle: the app against a bare react-native entry', () => {
           `ratio ${(app[kind] / bare[kind]).toFixed(2)}x`,
       );
     }
+    print(`app modules: ${app.sources.length}, bare ${bare.sources.length}`);
+    printTop(`${TOP} largest modules of the app's bundle`, app.sources);
+    printTop(
+      `${TOP} largest packages of the app's bundle`,
+      sizesByPackage(app.sources),
+    );
   } finally {
     rmSync(out, {recursive: true, force: true});
   }
