@@ -21,7 +21,8 @@ const app = {
 const desktop = {
   displayName: 'desktop',
   testEnvironment: 'node',
-  roots: ['<rootDir>/desktop'],
+  // Also the Node build scripts' own tests.
+  roots: ['<rootDir>/desktop', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/desktop/servers/'],
   transform: {'\\.[jt]sx?$': 'babel-jest'},
   globalSetup: '<rootDir>/desktop/e2e/globalSetup.js',

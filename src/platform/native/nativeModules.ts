@@ -1,11 +1,12 @@
-import {NativeModules} from 'react-native';
+import type {CodegenTypes} from 'react-native';
 import type {TavrinPersisterModule, TavrinSFAuthModule} from '../nativeModules';
+import NativeTavrinPersister from './specs/NativeTavrinPersister';
+import NativeTavrinSFAuth from './specs/NativeTavrinSFAuth';
 
 export const NATIVE_MODULE_MISSING = 'Native module missing from this build:';
 
-// Looked up at each call, so a build without the module fails the call, not the start.
-function moduleNamed<T>(name: string): T {
-  const module = NativeModules[name] as T | undefined;
+// Checked at each call, so a build without the module fails the call, not the start.
+function present<T>(module: T | null, name: string): T {
   if (!module) {
     throw new Error(`${NATIVE_MODULE_MISSING} ${name}`);
   }
@@ -14,9 +15,10 @@ function moduleNamed<T>(name: string): T {
 
 export function createNativePersister(): TavrinPersisterModule {
   const persister = () =>
-    moduleNamed<TavrinPersisterModule>('TavrinPersisterModule');
+    present(NativeTavrinPersister, 'TavrinPersisterModule');
   return {
-    save: async (key, value) => persister().save(key, value),
+    save: async (key, value) =>
+      persister().save(key, value as CodegenTypes.UnsafeObject),
     load: async key => persister().load(key),
     remove: async key => persister().remove(key),
   };
@@ -24,9 +26,10 @@ export function createNativePersister(): TavrinPersisterModule {
 
 export function createNativeSFAuth(): TavrinSFAuthModule {
   return {
-    refreshCookies: async (...args) =>
-      moduleNamed<TavrinSFAuthModule>('TavrinSFAuthModule').refreshCookies(
-        ...args,
+    refreshCookies: async (baseUri, sessionId) =>
+      present(NativeTavrinSFAuth, 'TavrinSFAuthModule').refreshCookies(
+        baseUri,
+        sessionId,
       ),
   };
 }

@@ -6,24 +6,20 @@ import androidx.security.crypto.EncryptedSharedPreferences
 import androidx.security.crypto.MasterKey
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
-import com.facebook.react.bridge.ReactContextBaseJavaModule
-import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.bridge.ReadableMap
+import com.tavrin.mobile.specs.NativeTavrinPersisterSpec
 import org.json.JSONObject
 
 /**
  * The app's persisted state (it holds the access and refresh tokens): one JSON text per key,
  * in preferences encrypted with a key of the Android keystore.
  */
-class TavrinPersisterModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
+class TavrinPersisterModule(context: ReactApplicationContext) : NativeTavrinPersisterSpec(context) {
 
   // Opening the keystore is slow; done on first use, on the modules' thread, never at start.
   private val prefs: SharedPreferences by lazy { openPrefs(reactApplicationContext) }
 
-  override fun getName(): String = NAME
-
-  @ReactMethod
-  fun save(key: String, value: ReadableMap, promise: Promise) {
+  override fun save(key: String, value: ReadableMap, promise: Promise) {
     try {
       val text = JSONObject(value.toHashMap()).toString()
       if (!prefs.edit().putString(key, text).commit()) {
@@ -36,8 +32,7 @@ class TavrinPersisterModule(context: ReactApplicationContext) : ReactContextBase
     }
   }
 
-  @ReactMethod
-  fun load(key: String, promise: Promise) {
+  override fun load(key: String, promise: Promise) {
     try {
       val text = prefs.getString(key, null)
       promise.resolve(text?.let { JsonMaps.toWritableMap(JSONObject(it)) })
@@ -46,8 +41,7 @@ class TavrinPersisterModule(context: ReactApplicationContext) : ReactContextBase
     }
   }
 
-  @ReactMethod
-  fun remove(key: String, promise: Promise) {
+  override fun remove(key: String, promise: Promise) {
     try {
       prefs.edit().remove(key).commit()
       promise.resolve(null)
@@ -57,7 +51,6 @@ class TavrinPersisterModule(context: ReactApplicationContext) : ReactContextBase
   }
 
   companion object {
-    const val NAME = "TavrinPersisterModule"
     private const val ERROR_CODE = "E_PERSISTER"
     private const val FILE_NAME = "tavrin_persisted_state"
 

@@ -4,17 +4,13 @@ import android.net.Uri
 import android.webkit.CookieManager
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
-import com.facebook.react.bridge.ReactContextBaseJavaModule
-import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.bridge.UiThreadUtil
+import com.tavrin.mobile.specs.NativeTavrinSFAuthSpec
 
 /** Hands the Salesforce session to the web views: a `sid` cookie for the site's address. */
-class TavrinSFAuthModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
+class TavrinSFAuthModule(context: ReactApplicationContext) : NativeTavrinSFAuthSpec(context) {
 
-  override fun getName(): String = NAME
-
-  @ReactMethod
-  fun refreshCookies(baseUri: String, sessionId: String, promise: Promise) {
+  override fun refreshCookies(baseUri: String, sessionId: String, promise: Promise) {
     val uri = Uri.parse(baseUri)
     if (uri.scheme.isNullOrEmpty() || uri.host.isNullOrEmpty()) {
       promise.reject(ERROR_CODE, "Not an absolute address")
@@ -37,7 +33,6 @@ class TavrinSFAuthModule(context: ReactApplicationContext) : ReactContextBaseJav
   }
 
   companion object {
-    const val NAME = "TavrinSFAuthModule"
     private const val ERROR_CODE = "E_SF_AUTH"
   }
 }

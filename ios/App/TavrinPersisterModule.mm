@@ -1,17 +1,23 @@
 // The app's persisted state (it holds the access and refresh tokens): one JSON text per key,
 // kept in the Keychain, readable after the first unlock, never leaving this device.
-#import <React/RCTBridgeModule.h>
 #import <Security/Security.h>
+#import <TavrinModulesSpec/TavrinModulesSpec.h>
 
 static NSString *const TavrinPersisterService = @"com.tavrin.mobile.persisted-state";
 static NSString *const TavrinPersisterError = @"E_PERSISTER";
 
-@interface TavrinPersisterModule : NSObject <RCTBridgeModule>
+@interface TavrinPersisterModule : NSObject <NativeTavrinPersisterSpec>
 @end
 
 @implementation TavrinPersisterModule
 
 RCT_EXPORT_MODULE()
+
+- (std::shared_ptr<facebook::react::TurboModule>)getTurboModule:
+    (const facebook::react::ObjCTurboModule::InitParams &)params
+{
+  return std::make_shared<facebook::react::NativeTavrinPersisterSpecJSI>(params);
+}
 
 // Keychain calls block; keep them off the main thread.
 - (dispatch_queue_t)methodQueue
@@ -44,8 +50,10 @@ static void rejectStatus(RCTPromiseRejectBlock reject, NSString *what, OSStatus 
   reject(TavrinPersisterError, [NSString stringWithFormat:@"Keychain %@ failed (%d)", what, (int)status], error);
 }
 
-RCT_EXPORT_METHOD(save : (NSString *)key value : (NSDictionary *)value resolver : (RCTPromiseResolveBlock)
-                      resolve rejecter : (RCTPromiseRejectBlock)reject)
+- (void)save:(NSString *)key
+       value:(NSDictionary *)value
+     resolve:(RCTPromiseResolveBlock)resolve
+      reject:(RCTPromiseRejectBlock)reject
 {
   NSError *jsonError = nil;
   NSData *data = [NSJSONSerialization dataWithJSONObject:value ?: @{} options:0 error:&jsonError];
@@ -70,8 +78,7 @@ RCT_EXPORT_METHOD(save : (NSString *)key value : (NSDictionary *)value resolver 
   resolve(nil);
 }
 
-RCT_EXPORT_METHOD(load : (NSString *)key resolver : (RCTPromiseResolveBlock)resolve rejecter : (RCTPromiseRejectBlock)
-                      reject)
+- (void)load:(NSString *)key resolve:(RCTPromiseResolveBlock)resolve reject:(RCTPromiseRejectBlock)reject
 {
   NSMutableDictionary *query = itemQuery(key);
   query[(__bridge id)kSecReturnData] = @YES;
@@ -96,8 +103,7 @@ RCT_EXPORT_METHOD(load : (NSString *)key resolver : (RCTPromiseResolveBlock)reso
   resolve(value);
 }
 
-RCT_EXPORT_METHOD(remove : (NSString *)key resolver : (RCTPromiseResolveBlock)resolve rejecter : (RCTPromiseRejectBlock)
-                      reject)
+- (void)remove:(NSString *)key resolve:(RCTPromiseResolveBlock)resolve reject:(RCTPromiseRejectBlock)reject
 {
   OSStatus status = SecItemDelete((__bridge CFDictionaryRef)itemQuery(key));
   if (status != errSecSuccess && status != errSecItemNotFound) {

@@ -1,16 +1,22 @@
 // Hands the Salesforce session to the web views: a `sid` cookie for the site's address, in the
 // app's cookie store and in the web views' own store.
-#import <React/RCTBridgeModule.h>
+#import <TavrinModulesSpec/TavrinModulesSpec.h>
 #import <WebKit/WebKit.h>
 
 static NSString *const TavrinSFAuthError = @"E_SF_AUTH";
 
-@interface TavrinSFAuthModule : NSObject <RCTBridgeModule>
+@interface TavrinSFAuthModule : NSObject <NativeTavrinSFAuthSpec>
 @end
 
 @implementation TavrinSFAuthModule
 
 RCT_EXPORT_MODULE()
+
+- (std::shared_ptr<facebook::react::TurboModule>)getTurboModule:
+    (const facebook::react::ObjCTurboModule::InitParams &)params
+{
+  return std::make_shared<facebook::react::NativeTavrinSFAuthSpecJSI>(params);
+}
 
 // WebKit's cookie store is used from the main thread.
 - (dispatch_queue_t)methodQueue
@@ -23,8 +29,10 @@ RCT_EXPORT_MODULE()
   return NO;
 }
 
-RCT_EXPORT_METHOD(refreshCookies : (NSString *)baseUri sessionId : (NSString *)sessionId resolver : (
-    RCTPromiseResolveBlock)resolve rejecter : (RCTPromiseRejectBlock)reject)
+- (void)refreshCookies:(NSString *)baseUri
+             sessionId:(NSString *)sessionId
+               resolve:(RCTPromiseResolveBlock)resolve
+                reject:(RCTPromiseRejectBlock)reject
 {
   NSURL *url = [NSURL URLWithString:baseUri];
   if (url.scheme.length == 0 || url.host.length == 0) {
