@@ -14,6 +14,10 @@ export function buildSettingsFor(ctx: ServerContext): Record<string, string> {
     settings[`SF_KEY_${region}`] = sf.clientId;
   }
   for (const region of REGIONS) {
+    // One document server for the three regions; a device build names each region's cluster.
+    settings[`COUCH_URL_${region}`] = ctx.addresses.couch;
+  }
+  for (const region of REGIONS) {
     const tenant = TENANTS[region];
     settings[`B2C_CLIENT_ID_${region}`] = tenant.clientId;
     settings[`B2C_TENANT_ID_${region}`] = tenant.tenantId;

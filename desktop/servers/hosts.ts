@@ -14,6 +14,7 @@ export const HOSTS: Record<keyof StandInAddresses, string> = {
   media: `media.${SITE}`,
   files: `files.${SITE}`,
   apps: `apps.${SITE}`,
+  couch: `couch.${SITE}`,
   evil: EVIL_HOST,
 };
 

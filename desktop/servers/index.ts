@@ -8,6 +8,7 @@ import {sfRegionSettings, type ServerContext} from './context';
 import {DEMO_USER} from './demoUser';
 import {fileServer} from './files/fileServer';
 import {EVIL_HOST, HOSTS, SITE, addressesFor, hostName} from './hosts';
+import {bearerToken, couchSite} from './couch';
 import {createRequestLog} from './http/requestLog';
 import {errorPage, notFound} from './http/respond';
 import {createMediaService} from './media/mediaService';
@@ -89,6 +90,14 @@ export async function startStandIns(
     [HOSTS.media]: media.handle,
     [HOSTS.files]: fileServer(ctx),
     [HOSTS.apps]: connectedAppHost(ctx),
+    // Bearer tokens only: a page's cookies must not open the document server.
+    [HOSTS.couch]: couchSite({
+      isAuthorized: req => ctx.tokens.userOf(bearerToken(req)) !== null,
+      isAllowedOrigin: origin => {
+        const host = hostName(origin.replace(/^https:\/\//, ''));
+        return host === SITE || host.endsWith(`.${SITE}`);
+      },
+    }),
     [HOSTS.evil]: evilHost(ctx),
   };
 

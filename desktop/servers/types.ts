@@ -51,6 +51,8 @@ export interface StandInAddresses {
   media: string;
   files: string;
   apps: string;
+  /** The regions' CouchDB-protocol document server (one for all three). */
+  couch: string;
   evil: string;
 }
 

@@ -1,2 +1,3 @@
 export * from './authPlugin';
 export {getTokenCopy, type TokenCopy} from './tokenCopy';
+export {atNextAccessToken, type Waiting} from './nextAccessToken';

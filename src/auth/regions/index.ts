@@ -5,3 +5,4 @@ export * from './b2cConfig';
 export * from './sfConfig';
 export * from './sfLoginHost';
 export * from './mainTrustedOrigins';
+export * from './couchUrl';

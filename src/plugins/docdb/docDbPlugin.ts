@@ -4,6 +4,7 @@ import {execMethod} from './execMethod';
 import {openOrCreateDatabase} from './openOrCreateDatabase';
 import {METHOD_NAME_NOT_PROVIDED, pouchdbError} from './pouchdbError';
 import {failureResponse, sendResponse} from './sendResponse';
+import {addSyncHandlers} from './sync';
 
 export const DOCDB_REQUEST_WITHOUT_EVENT_NAME =
   '[POUCHDB] Request without methodEventName:';
@@ -47,7 +48,11 @@ function handleExec(host: PluginHost, payload: unknown): Promise<void> {
   );
 }
 
-/** The page's document database: "pouchdb:exec" runs one operation, replies come as they finish. */
+/**
+ * The page's document database: "pouchdb:exec" runs one operation, replies come as they finish;
+ * "pouchdb:sync" replicates with the region's server until cancelled or the page ends.
+ */
 export const docDbPlugin: Plugin = host => {
   host.on(POUCHDB_EXEC, payload => handleExec(host, payload));
+  return addSyncHandlers(host);
 };

@@ -6,3 +6,4 @@ export {DOCDB_OPERATION_FAILED} from './sendResponse';
 export {SQLITE_ADAPTER_NAME} from './sqliteAdapter';
 export {ALLOWED_METHODS} from './allowedMethods';
 export {getPouchDB} from './pouchEngine';
+export {POUCHDB_SYNC, POUCHDB_SYNC_CANCEL, syncEventName} from './sync';

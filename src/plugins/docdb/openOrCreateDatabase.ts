@@ -2,6 +2,7 @@ import {pageOptions} from './pageOptions';
 import {getPouchDB} from './pouchEngine';
 import {DB_NAME_NOT_PROVIDED, pouchdbError} from './pouchdbError';
 import type {PouchDatabase} from './pouchTypes';
+import {SQLITE_ADAPTER_NAME} from './sqliteAdapter';
 
 /** One current database for the whole app, shared by every plugin host. */
 let current: PouchDatabase | null = null;
@@ -10,10 +11,23 @@ export function getCurrentDatabase(): PouchDatabase | null {
   return current;
 }
 
-/** Opening options as the page gave them, less a name prefix: the SQLite name is `dbName` itself. */
-function openingOptions(pouchOptions: unknown): Record<string, unknown> {
+/**
+ * Opening options as the page gave them, less a name prefix: the SQLite name is `dbName` itself.
+ * Always the SQLite adapter: a name that looks like an address must not reach the HTTP adapter.
+ */
+export function localOpeningOptions(
+  pouchOptions: unknown,
+): Record<string, unknown> {
   const options = {...pageOptions(pouchOptions)};
   delete options.prefix;
+  if (
+    options.adapter !== undefined &&
+    options.adapter !== SQLITE_ADAPTER_NAME
+  ) {
+    // The engine's own words for an adapter it does not have.
+    throw new Error(`Invalid Adapter: ${String(options.adapter)}`);
+  }
+  options.adapter = SQLITE_ADAPTER_NAME;
   return options;
 }
 
@@ -33,5 +47,5 @@ export function openOrCreateDatabase(methodArgs: unknown): void {
     );
   }
   const PouchDB = getPouchDB();
-  current = new PouchDB(dbName, openingOptions(pouchOptions));
+  current = new PouchDB(dbName, localOpeningOptions(pouchOptions));
 }

@@ -9,7 +9,8 @@ let engine: PouchStatic | null = null;
  * that hosts that never open a database do not pay for it. Jest (React Native preset) takes
  * these packages' "main" Node builds; Metro takes their "browser" builds on the device. The
  * map/reduce extension and the changes feed's filters are the app's own, so that page functions
- * run in the same sandbox on both.
+ * run in the same sandbox on both. The HTTP adapter and replication serve the app's own sync with
+ * the region's server; pages open SQLite databases only (see `localOpeningOptions`).
  */
 export function getPouchDB(): PouchStatic {
   if (!engine) {
@@ -19,7 +20,9 @@ export function getPouchDB(): PouchStatic {
     )
       .plugin(require('pouchdb-find'))
       .plugin(require('./views/mapReducePlugin').mapReducePlugin)
-      .plugin(require('./views/changesFilterPlugin').changesFilterPlugin);
+      .plugin(require('./views/changesFilterPlugin').changesFilterPlugin)
+      .plugin(require('pouchdb-adapter-http'))
+      .plugin(require('pouchdb-replication'));
   }
   return engine;
 }

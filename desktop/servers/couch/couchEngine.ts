@@ -1,0 +1,49 @@
+import type {IncomingMessage, ServerResponse} from 'http';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+interface PouchClass {
+  plugin(plugin: unknown): PouchClass;
+  defaults(options: object): unknown;
+  adapters: Record<string, unknown>;
+  prototype: Record<string, unknown>;
+}
+
+let engine: PouchClass | null = null;
+let sites = 0;
+
+/**
+ * The engine class, plugged once per process: a second stand-in set (or the app's own engine,
+ * where a test loads both) meets the class already extended.
+ */
+function serverPouch(): PouchClass {
+  if (!engine) {
+    const PouchDB: PouchClass = require('pouchdb-core');
+    PouchDB.plugin(require('pouchdb-adapter-memory'));
+    if (!PouchDB.adapters.http) {
+      PouchDB.plugin(require('pouchdb-adapter-http'));
+    }
+    if (!('replicate' in PouchDB.prototype)) {
+      PouchDB.plugin(require('pouchdb-replication'));
+    }
+    if (!PouchDB.prototype.find) {
+      PouchDB.plugin(require('pouchdb-find'));
+    }
+    engine = PouchDB;
+  }
+  return engine;
+}
+
+/**
+ * A CouchDB-protocol server: express-pouchdb over PouchDB 9 with the memory adapter, in the
+ * mode PouchDB's own replication needs. Databases live as long as the server; each server has
+ * its own (a name prefix), as each CouchDB cluster does.
+ */
+export function createCouchEngine(): Handler {
+  const expressPouchDB = require('express-pouchdb');
+  const prefix = `couch-${process.pid}-${++sites}-`;
+  return expressPouchDB(serverPouch().defaults({adapter: 'memory', prefix}), {
+    mode: 'minimumForPouchDB',
+    inMemoryConfig: true,
+  });
+}

@@ -1,0 +1,2 @@
+export {couchSite, type CouchSiteOptions} from './couchSite';
+export {bearerToken} from './bearerCheck';

@@ -1,0 +1,3 @@
+export {addSyncHandlers} from './syncPlugin';
+export * from './syncTexts';
+export {isCouchDbName} from './syncRequest';
