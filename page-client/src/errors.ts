@@ -5,6 +5,7 @@ export const BRIDGE_TIMEOUT = 'BridgeTimeout';
 export const BRIDGE_REFUSED = 'BridgeRefused';
 export const DOWNLOAD_STOPPED = 'DownloadStopped';
 export const SCANNER_CLOSED = 'ScannerClosed';
+export const SYNC_FAILED = 'SyncFailed';
 
 export const NOT_IN_APP = 'Not inside the app: there is no message channel';
 export const NO_REPLY_WITHIN = 'No reply within';

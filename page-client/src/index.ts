@@ -11,6 +11,7 @@ import {
   questionRequests,
 } from './requests';
 import {scannerRequests} from './scanner';
+import {syncRequests} from './sync';
 import type {NamespaceEvents, NamespaceName, TopLevelEvents} from './types';
 import {uploaderRequests} from './uploader';
 import {connectedAppRequests, inAppBrowserRequests} from './views';
@@ -22,6 +23,7 @@ export type {ReadyInfo} from './ready';
 export type {DownloadRequest, DownloadTask} from './downloader';
 export type {UploadRequest} from './uploader';
 export type {ConfirmRequest, PickerOptions} from './requests';
+export type {SyncHandle} from './sync';
 
 /**
  * Makes the page objects the app's replies call (`PluginManager`, `PouchDB`), puts them on
@@ -33,6 +35,7 @@ export function createPageClient(root: PageWindow, options?: ClientOptions) {
   root.PouchDB = core.PouchDB;
   const questions = questionRequests(core);
   const files = fileRequests(core);
+  const docDb = {...docDbRequests(core), ...syncRequests(core)};
   return {
     PluginManager: core.PluginManager,
     PouchDB: core.PouchDB,
@@ -78,7 +81,9 @@ export function createPageClient(root: PageWindow, options?: ClientOptions) {
     urbanAirship: pushRequests(core),
     barcodeScanner: scannerRequests(core),
     connectedApp: connectedAppRequests(core),
-    docDb: docDbRequests(core),
+    docDb,
+    /** The same calls under the engine's name: `pouchdb.sync({...})`. */
+    pouchdb: docDb,
   };
 }
 

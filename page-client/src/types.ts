@@ -75,6 +75,38 @@ export interface PouchReply {
   result?: unknown;
 }
 
+/** What a sync reply's `event` can be. */
+export type SyncEventName =
+  | 'change'
+  | 'paused'
+  | 'active'
+  | 'denied'
+  | 'complete'
+  | 'error';
+
+/** One reply of a sync, under the event "sync:<syncId>". */
+export interface SyncReply {
+  event: SyncEventName;
+  info: unknown;
+}
+
+/** A sync of a page database with a database of the region's server (the app picks the server). */
+export interface SyncRequest {
+  /** Made by the client when left out. */
+  syncId?: string;
+  /** The page's database on the device. */
+  dbName: string;
+  /** A database name on the server, by CouchDB's rule; never an address. */
+  remoteDb: string;
+  direction: 'push' | 'pull' | 'both';
+  live?: boolean;
+  retry?: boolean;
+  doc_ids?: string[];
+  /** A design document's filter, "ddoc/name"; functions are refused. */
+  filter?: string;
+  query_params?: Record<string, string>;
+}
+
 /** Reply events by namespace, with their payloads. */
 export interface NamespaceEvents {
   auth: {

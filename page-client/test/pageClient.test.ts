@@ -468,6 +468,67 @@ describe('page client script', () => {
     await expect(conflict).rejects.toBe('Document update conflict');
   });
 
+  it('a sync posts its request, hands each event to its listeners and settles at complete; cancel asks the app', async () => {
+    const p = fakePage();
+    const handle = p.client.pouchdb.sync({
+      dbName: 'notes',
+      remoteDb: 'team-notes',
+      direction: 'both',
+      live: true,
+    });
+    expect(p.last()).toEqual({
+      type: 'pouchdb:sync',
+      payload: {
+        dbName: 'notes',
+        remoteDb: 'team-notes',
+        direction: 'both',
+        live: true,
+        syncId: handle.syncId,
+      },
+    });
+    const heard: unknown[] = [];
+    handle.on('change', (info: unknown) => heard.push(['change', info]));
+    handle.on('paused', (info: unknown) => heard.push(['paused', info]));
+    const event = `sync:${handle.syncId}`;
+    p.run(pouchReply(event, {event: 'change', info: {direction: 'pull'}}));
+    p.run(pouchReply('sync:someone-else', {event: 'change', info: {}}));
+    p.run(pouchReply(event, {event: 'paused', info: null}));
+    expect(heard).toEqual([
+      ['change', {direction: 'pull'}],
+      ['paused', null],
+    ]);
+    handle.cancel();
+    expect(p.last()).toEqual({
+      type: 'pouchdb:sync-cancel',
+      payload: {syncId: handle.syncId},
+    });
+    p.run(pouchReply(event, {event: 'complete', info: {status: 'cancelled'}}));
+    await expect(handle.done).resolves.toEqual({status: 'cancelled'});
+    p.run(pouchReply(event, {event: 'change', info: {late: true}}));
+    expect(heard).toHaveLength(2);
+  });
+
+  it('a sync that the app refuses rejects with its message', async () => {
+    const p = fakePage();
+    const handle = p.client.docDb.sync({
+      syncId: 'mine',
+      dbName: 'notes',
+      remoteDb: '_users',
+      direction: 'pull',
+    });
+    p.run(
+      pouchReply('sync:mine', {
+        event: 'error',
+        info: {message: 'remoteDb must be a database name'},
+      }),
+    );
+    await expect(handle.done).rejects.toMatchObject({
+      name: 'SyncFailed',
+      message: 'remoteDb must be a database name',
+      reply: {message: 'remoteDb must be a database name'},
+    });
+  });
+
   it('typed listeners hear the unasked replies; a throwing listener leaves the others running', () => {
     const p = fakePage();
     const heard: string[] = [];

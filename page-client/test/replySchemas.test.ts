@@ -136,6 +136,43 @@ const GOOD: HeardReply[] = [
     event: 'put:3',
     payload: {success: false, result: 'Document update conflict'},
   },
+  {
+    target: 'PouchDB',
+    event: 'sync:page-1',
+    payload: {
+      event: 'change',
+      info: {
+        direction: 'pull',
+        change: {docs_read: 1, docs_written: 1, docs: [{_id: 'a'}]},
+      },
+    },
+  },
+  {
+    target: 'PouchDB',
+    event: 'sync:page-1',
+    payload: {event: 'paused', info: null},
+  },
+  {
+    target: 'PouchDB',
+    event: 'sync:page-1',
+    payload: {
+      event: 'paused',
+      info: {status: 0, name: 'offline', message: 'The device is offline'},
+    },
+  },
+  {
+    target: 'PouchDB',
+    event: 'sync:page-1',
+    payload: {event: 'complete', info: {status: 'cancelled'}},
+  },
+  {
+    target: 'PouchDB',
+    event: 'sync:page-1',
+    payload: {
+      event: 'error',
+      info: {message: 'This region has no document server'},
+    },
+  },
 ];
 
 const BAD: [HeardReply, string][] = [
@@ -169,6 +206,22 @@ const BAD: [HeardReply, string][] = [
     'fits 0 of oneOf',
   ],
   [{target: 'uploader', event: 'nope'}, 'no schema'],
+  [
+    {
+      target: 'PouchDB',
+      event: 'sync:page-1',
+      payload: {event: 'finished', info: null},
+    },
+    'fits 0 of oneOf',
+  ],
+  [
+    {
+      target: 'PouchDB',
+      event: 'sync:page-1',
+      payload: {event: 'error', info: {status: 401}},
+    },
+    'fits 0 of oneOf',
+  ],
 ];
 
 describe('reply schemas', () => {

@@ -144,7 +144,9 @@ export function replyErrors(reply: HeardReply): string[] {
   let schema: Schema | undefined;
   let value = reply.payload;
   if (reply.target === 'PouchDB') {
-    schema = REPLY_SCHEMAS.pouchdb;
+    schema = reply.event.startsWith('sync:')
+      ? REPLY_SCHEMAS.pouchdbSync
+      : REPLY_SCHEMAS.pouchdb;
   } else if (reply.target === 'PluginManager') {
     schema = REPLY_SCHEMAS.topLevel[reply.event];
     value = value === undefined ? undefined : JSON.parse(String(value));

@@ -18,6 +18,8 @@ import {
   SYNC_REMOTE_DB_INVALID,
 } from './syncTexts';
 
+import {replyErrors} from '../../../../page-client/test/replySchemas';
+
 loadBrowserBuilds();
 
 let servers: Servers;
@@ -35,7 +37,16 @@ beforeEach(async () => {
   await servers.couch.setLiveTokens(['A1']);
   app = await startSyncApp(servers);
 });
-afterEach(() => app.page.manager.unload());
+afterEach(() => {
+  app.page.manager.unload();
+  // Every reply the page got fits the protocol document's schema.
+  const errors = app.page.replies
+    .filter(r => r.event.startsWith('sync:'))
+    .flatMap(r =>
+      replyErrors({target: 'PouchDB', event: r.event, payload: r.reply}),
+    );
+  expect(errors).toEqual([]);
+});
 
 const names = () => ({
   dbName: uniqueName('phone'),

@@ -1,0 +1,69 @@
+// Sync of a page database with the region's server: replies come as
+// PouchDB.emit('sync:<syncId>', {event, info}) until "complete" or "error".
+import type {Core} from './core';
+import {makeEmitter, type Emitter} from './emitter';
+import {bridgeError, SYNC_FAILED} from './errors';
+import type {SyncEventName, SyncReply, SyncRequest} from './types';
+
+export interface SyncHandle extends Emitter {
+  syncId: string;
+  /** Resolves with the "complete" info (also after a cancel); rejects with the "error" info. */
+  done: Promise<unknown>;
+  /** Asks the app to stop it; "complete" with status "cancelled" follows. */
+  cancel(): void;
+}
+
+const LAST: SyncEventName[] = ['complete', 'error'];
+
+export function syncRequests(core: Core) {
+  /** Starts a sync; listen with `handle.on('change' | 'paused' | ..., info => ...)`. */
+  const sync = (request: SyncRequest): SyncHandle => {
+    const syncId = request.syncId || core.nextId();
+    const handle = makeEmitter({syncId} as SyncHandle, (text, event, error) => {
+      if (core.root.console) {
+        core.root.console.warn(text, event, error);
+      }
+    });
+    const eventName = 'sync:' + syncId;
+    let settle: (reply: SyncReply) => void = () => {};
+    handle.done = new Promise<unknown>((resolve, reject) => {
+      settle = reply =>
+        reply.event === 'complete'
+          ? resolve(reply.info)
+          : reject(bridgeError(SYNC_FAILED, messageOf(reply.info), reply.info));
+    });
+    const listener = (reply: SyncReply) => {
+      if (!reply || typeof reply.event !== 'string') {
+        return;
+      }
+      handle.emit(reply.event, reply.info);
+      if (LAST.indexOf(reply.event) >= 0) {
+        core.PouchDB.off(eventName, listener);
+        settle(reply);
+      }
+    };
+    handle.cancel = () => {
+      core.send('pouchdb:sync-cancel', {syncId});
+    };
+    if (!core.isInApp()) {
+      handle.done = core.unavailable();
+      return handle;
+    }
+    core.PouchDB.on(eventName, listener);
+    const payload: Record<string, unknown> = {};
+    for (const key in request) {
+      if (Object.prototype.hasOwnProperty.call(request, key)) {
+        payload[key] = (request as unknown as Record<string, unknown>)[key];
+      }
+    }
+    payload.syncId = syncId;
+    core.send('pouchdb:sync', payload);
+    return handle;
+  };
+  return {sync};
+}
+
+function messageOf(info: unknown): string {
+  const message = info && (info as {message?: unknown}).message;
+  return typeof message === 'string' ? message : 'The sync failed';
+}
