@@ -1,18 +1,25 @@
-// Desktop build figures: start to the hosted page's first INIT, and bridge round trips through
-// the host against a bare echo on the same channel. Run: npm run bench:desktop
+// Desktop build figures, median of 5 with the lowest and highest: start to the hosted page's
+// first INIT, memory at rest, a bare shell -> Node call, page -> app -> page round trips (the
+// app's loader against a bare echo on the same channel), and the document database through the
+// demo page against PouchDB called directly in Node, side by side. Run: npm run bench:desktop
+import {rmSync} from 'fs';
+import type {Frame, Page} from 'playwright-core';
 import {driver} from '../../desktop/e2e/appDriver';
 import {dataFolder, startHeadless} from '../../desktop/e2e/desktopRun';
-import {
-  SHELL_GLOBAL_NAME,
-  HOST_BINDING_NAME,
-} from '../../desktop/shell/shellNames';
+import {bundleShell, SHELL_CACHE_DIR} from '../../desktop/host/shellBundle';
+import type {Desktop} from '../../desktop/host/startDesktop';
+import {SHELL_GLOBAL_NAME} from '../../desktop/shell/shellNames';
 import {print} from '../print';
+import {directPouch} from './directPouch';
+import {medianOf, ratio, spread} from './figures';
+import {pssMiB, strayProcesses} from './memoryAtRest';
 
-const STARTS = 5;
-const ROUND_TRIPS = 1000;
+const RUNS = 5;
+const CALLS = 1000;
+const DOCS = 1000;
+const GETS = 100;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 // Shell side: a message of this text is echoed straight back into its web view, skipping the app.
 const ECHO = JSON.stringify({type: 'bench:echo'});
@@ -23,23 +30,111 @@ const installEcho = `(() => {
     if (type === 'webview.message' && payload.data === ${JSON.stringify(
       ECHO,
     )}) {
-      window[${JSON.stringify(
-        HOST_BINDING_NAME,
-      )}]('webview.inject', [payload.name, 'window.__benchEcho()']);
+      shell.call('webview.inject', payload.view, 'window.__benchEcho()');
       return undefined;
     }
     return deliver(type, payload);
   };
 })()`;
-const timeLoop = (step: string) => `(async () => {
-  const start = performance.now();
-  for (let i = 0; i < ${ROUND_TRIPS}; i++) { ${step} }
-  return performance.now() - start;
-})()`;
+/** Milliseconds per step, timed in the page over CALLS steps after a warm-up. */
+const perStep = (frame: Frame | Page, step: string) =>
+  frame.evaluate(`(async () => {
+    const step = async () => { ${step} };
+    for (let i = 0; i < 100; i++) await step();
+    const start = performance.now();
+    for (let i = 0; i < ${CALLS}; i++) await step();
+    return (performance.now() - start) / ${CALLS};
+  })()`) as Promise<number>;
+
+interface DbTimes {
+  bulk: number;
+  all: number;
+  gets: number;
+}
+const docs = () =>
+  Array.from({length: DOCS}, (_, i) => ({
+    _id: `doc-${String(i).padStart(5, '0')}`,
+    n: i,
+    name: `name ${i}`,
+    tags: ['a', 'b'],
+  }));
+const getIds = Array.from(
+  {length: GETS},
+  (_, i) => `doc-${String((i * 7919) % DOCS).padStart(5, '0')}`,
+);
+
+/** The demo page's own client: `TavrinBridge.docDb`, as a web team calls it. */
+const throughPage = (page: Frame, name: string) =>
+  page.evaluate(
+    async a => {
+      const db = (window as any).TavrinBridge.docDb;
+      await db.create(a.name);
+      await db.call('info');
+      let t = performance.now();
+      await db.call('bulkDocs', a.docs);
+      const bulk = performance.now() - t;
+      t = performance.now();
+      await db.call('allDocs', {include_docs: true});
+      const all = performance.now() - t;
+      t = performance.now();
+      for (const id of a.ids) {
+        await db.call('get', id);
+      }
+      return {bulk, all, gets: performance.now() - t};
+    },
+    {name, docs: docs(), ids: getIds},
+  ) as Promise<DbTimes>;
+
+async function direct(
+  pouch: ReturnType<typeof directPouch>,
+  name: string,
+): Promise<DbTimes> {
+  const db = pouch.open(name);
+  await db.info();
+  const input = docs();
+  let t = now();
+  await db.bulkDocs(input);
+  const bulk = now() - t;
+  t = now();
+  await db.allDocs({include_docs: true});
+  const all = now() - t;
+  t = now();
+  for (const id of getIds) {
+    await db.get(id);
+  }
+  return {bulk, all, gets: now() - t};
+}
+
+async function bundleTimes() {
+  rmSync(SHELL_CACHE_DIR, {recursive: true, force: true});
+  let t = now();
+  await bundleShell();
+  const built = now() - t;
+  t = now();
+  await bundleShell();
+  return {built, cached: now() - t};
+}
+
+async function signedInStarts(dir: string) {
+  const starts: number[] = [];
+  let desktop: Desktop | undefined;
+  for (let run = 0; run < RUNS; run++) {
+    await desktop?.stop();
+    const began = now();
+    desktop = await startHeadless('bench', dir);
+    // The gate's prompt is answered by script as soon as it shows.
+    await driver(desktop).answer('biometric', 'Recognised');
+    await driver(desktop).hostedPage();
+    starts.push(now() - began);
+  }
+  return {starts, desktop: desktop!};
+}
 
 async function main() {
   const data = dataFolder();
+  const pouch = directPouch();
   try {
+    const bundle = await bundleTimes();
     // One sign-in first; every timed start restores it.
     const first = await startHeadless('bench', data.dir);
     const app = driver(first);
@@ -52,57 +147,101 @@ async function main() {
     await new Promise(r => setTimeout(r, 1000));
     await first.stop();
 
-    const starts: number[] = [];
-    for (let run = 0; run < STARTS; run++) {
-      const began = performance.now();
-      const desktop = await startHeadless('bench', data.dir);
-      // The gate's prompt is answered by script as soon as it shows.
-      await driver(desktop).answer('biometric', 'Recognised');
-      await driver(desktop).hostedPage();
-      starts.push(performance.now() - began);
-      if (run < STARTS - 1) {
-        await desktop.stop();
-        continue;
-      }
-      const page = await driver(desktop).hostedPage();
-      await desktop.page.evaluate(installEcho);
-      const echoMs = (await page.evaluate(
-        timeLoop(
+    const {starts, desktop} = await signedInStarts(data.dir);
+    await new Promise(r => setTimeout(r, 3000));
+    const memory = pssMiB();
+    const strays = strayProcesses();
+
+    const page = await driver(desktop).hostedPage();
+    await desktop.page.evaluate(installEcho);
+    const bare: number[] = [];
+    const echo: number[] = [];
+    const loader: number[] = [];
+    const viaPage: DbTimes[] = [];
+    const inNode: DbTimes[] = [];
+    await direct(pouch, 'bench-warm-up');
+    for (let run = 0; run < RUNS; run++) {
+      bare.push(
+        await perStep(
+          desktop.page,
+          `await window.${SHELL_GLOBAL_NAME}.call('push.initial');`,
+        ),
+      );
+      echo.push(
+        await perStep(
+          page,
           `await new Promise(r => { window.__benchEcho = r; ReactNativeWebView.postMessage(${JSON.stringify(
             ECHO,
           )}); });`,
         ),
-      )) as number;
-      const loaderMs = (await page.evaluate(
-        timeLoop('await TavrinBridge.plugins.showLoader();'),
-      )) as number;
-      await page.evaluate('TavrinBridge.plugins.hideLoader()');
-      await desktop.stop();
-      const perSecond = (ms: number) => (ROUND_TRIPS / ms) * 1000;
-      print(
-        `desktop start to first INIT: median ${median(starts).toFixed(
-          0,
-        )} ms of ${STARTS} headless runs (${starts
-          .map(s => s.toFixed(0))
-          .join(', ')})`,
       );
+      loader.push(await perStep(page, 'await TavrinBridge.loader.show();'));
+      viaPage.push(await throughPage(page, `bench-page-${run}`));
+      inNode.push(await direct(pouch, `bench-node-${run}`));
+    }
+    await page.evaluate('TavrinBridge.loader.hide()');
+    await desktop.stop();
+
+    print(
+      `shell bundle: built in ${bundle.built.toFixed(
+        0,
+      )} ms, from the cache in ${bundle.cached.toFixed(
+        0,
+      )} ms (${SHELL_CACHE_DIR})`,
+    );
+    print(
+      `desktop start to first INIT, signed in: ${spread(
+        starts,
+        0,
+      )} (goal <= 1000 ms)`,
+    );
+    print(
+      `memory at rest, PSS of host + browser: ${memory.total.toFixed(
+        0,
+      )} MiB in ${memory.count} processes, host ${memory.host.toFixed(
+        0,
+      )} MiB (goal <= 450 MB); other processes left running: ${
+        strays.length ? strays.join(', ') : 'none'
+      }`,
+    );
+    print(`bare shell -> Node call: ${spread(bare, 3)} (goal <= 0.3 ms)`);
+    print(
+      `"loader:show" page -> app -> page: ${spread(
+        loader,
+        3,
+      )} (goal <= 0.5 ms)`,
+    );
+    print(
+      `bare echo page -> shell -> page on the same channel: ${spread(
+        echo,
+        3,
+      )}; loader / echo ${ratio(loader, echo)}`,
+    );
+    for (const [step, label, goal] of [
+      ['gets', `${GETS} gets by id, one after another`, 5],
+      ['bulk', `bulkDocs of ${DOCS}`, 2],
+      ['all', `allDocs include_docs of ${DOCS}`, 2],
+    ] as const) {
+      const page = viaPage.map(t => t[step]);
+      const node = inNode.map(t => t[step]);
       print(
-        `"loader:show" page -> app -> page: ${perSecond(loaderMs).toFixed(
-          0,
-        )} round trips/s (${ROUND_TRIPS} in ${loaderMs.toFixed(0)} ms)`,
-      );
-      print(
-        `bare echo on the same channel: ${perSecond(echoMs).toFixed(
-          0,
-        )} round trips/s (${ROUND_TRIPS} in ${echoMs.toFixed(0)} ms)`,
-      );
-      print(
-        `ratio loader / echo time: ${(loaderMs / echoMs).toFixed(
-          2,
-        )}x (goal <= 2x)`,
+        `${label}: demo page ${spread(page, 1)}, PouchDB in Node ${spread(
+          node,
+          1,
+        )}; ${ratio(page, node)} (goal <= ${goal}x)`,
       );
     }
+    print(
+      `per get: demo page ${(
+        (medianOf(viaPage.map(t => t.gets)) / GETS) *
+        1000
+      ).toFixed(0)} us, Node ${(
+        (medianOf(inNode.map(t => t.gets)) / GETS) *
+        1000
+      ).toFixed(0)} us`,
+    );
   } finally {
+    pouch.remove();
     data.remove();
   }
 }

@@ -2,6 +2,7 @@ import type {Frame} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
 import {NOT_THE_LAUNCHED_WINDOW} from '../shell/shellTexts';
 import {driver, press, type Driver} from './appDriver';
+import {tryChannel} from './channelProbe';
 import {dataFolder, startHeadless} from './desktopRun';
 import {screenshotPath} from './screenshotFolder';
 
@@ -82,10 +83,16 @@ describe('a page that tries to take the whole window', () => {
     await desktop.screenshot(screenshotPath('top-navigation-embedded'));
     await shellStays('embedded');
     expect(await embedded.locator('#got').textContent()).toBe('');
-    // The host's own channel is in every frame; it answers none but the shell.
+    // The host's channel answers none but the shell, even a frame that has its secret.
+    const secret = (await desktop.page.evaluate(
+      'window.tavrinShell.startOf()',
+    )) as string;
     expect(
-      await embedded.evaluate("window.tavrinHost('shell.settings', [], '')"),
-    ).toEqual({error: {message: 'Refused'}});
+      await tryChannel(embedded, desktop.channelAddress, {
+        hello: secret,
+        channel: '00000000-0000-4000-8000-000000000000',
+      }),
+    ).toEqual({closed: 1008});
   });
 
   it('a connected app that went to another site cannot', async () => {

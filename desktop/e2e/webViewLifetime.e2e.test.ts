@@ -29,10 +29,9 @@ describe('web views that go, and questions nobody could answer', () => {
   const shellCalls = (kind: string, ...args: unknown[]) =>
     desktop.page.evaluate(
       c =>
-        (window as any).tavrinHost(
-          c.kind,
-          c.args,
-          (window as any).tavrinShell.startOf(),
+        (window as any).tavrinShell.call.apply(
+          null,
+          ([c.kind] as unknown[]).concat(c.args),
         ),
       {kind, args},
     );

@@ -1,68 +1,127 @@
 import type {Page} from 'playwright-core';
-import {HOST_BINDING_NAME} from '../shell/shellNames';
+import type {HostFrame, ShellAnswer, ShellCall} from '../shell/channelFrames';
+import {listenForShell, type ShellConnection} from './channelServer';
 import type {HostLog} from './hostLog';
-import {sameSecret} from './shellLink';
+import {answerCall, type Services} from './shellCalls';
+import {sameSecret, SHELL_NOT_PROVEN, topFrameShell} from './shellLink';
 
-export const CALL_REFUSED =
-  'Host call refused from a frame other than the shell:';
-export const UNKNOWN_CALL = 'Unknown host call:';
-export const CALL_FAILED = 'Host call failed:';
+export {CALL_REFUSED} from './channelServer';
+export {CALL_FAILED, UNKNOWN_CALL} from './shellCalls';
+export const SHELL_GONE = 'Shell page gone; host events are held back';
+export const NOT_ATTACHED =
+  'Host call refused from a shell page the host window does not show:';
+export const OTHER_WINDOW =
+  "Not served: a shell page in a window other than the host's";
+export const ATTACH_CALL = 'shell.attach';
+const REFUSED = {error: {message: 'Refused'}};
 
-type Service = (...args: any[]) => Promise<unknown>;
-
-function errorRecord(error: unknown) {
-  const e = error as {name?: unknown; message?: unknown; code?: unknown};
-  return {
-    name: typeof e?.name === 'string' ? e.name : 'Error',
-    message: typeof e?.message === 'string' ? e.message : String(error),
-    code:
-      typeof e?.code === 'string' || typeof e?.code === 'number'
-        ? e.code
-        : undefined,
-  };
+export interface HostChannelOptions {
+  page: Page;
+  /** The origin the host serves the shell from, with this start's secret. */
+  shell: {origin: string; secret: string};
+  services: Services;
+  log: HostLog;
 }
 
 /**
- * The page's one channel to the Node parts; only the shell page itself may use it: the top
- * frame, on the shell's origin, with the secret of this start.
+ * The shell page's one channel to the Node parts, both ways: its calls, and the host's events
+ * with the shell's answers. Only the shell in the host window's top frame is served.
  */
-export async function exposeHostChannel(
-  page: Page,
-  shell: {origin: string; secret: string},
-  services: Record<string, Service>,
-  log: HostLog,
-) {
-  await page.exposeBinding(
-    HOST_BINDING_NAME,
-    async ({frame}, kind: unknown, args: unknown, start: unknown) => {
-      let origin = '';
-      try {
-        origin = new URL(frame.url()).origin;
-      } catch {}
-      if (
-        frame !== page.mainFrame() ||
-        origin !== shell.origin ||
-        !sameSecret(start, shell.secret)
-      ) {
-        log.warn(CALL_REFUSED, frame.url());
-        return {error: {message: 'Refused'}};
-      }
-      const service = typeof kind === 'string' ? services[kind] : undefined;
-      if (
-        !service ||
-        !Object.prototype.hasOwnProperty.call(services, kind as string)
-      ) {
-        log.warn(UNKNOWN_CALL, String(kind));
-        return {error: {message: `${UNKNOWN_CALL} ${String(kind)}`}};
-      }
-      try {
-        return {ok: await service(...(Array.isArray(args) ? args : []))};
-      } catch (error) {
-        if (kind !== 'location.get') {
-          log.warn(CALL_FAILED, kind, error);
+export async function openHostChannel(options: HostChannelOptions) {
+  const {page, shell, services, log} = options;
+  let attached: ShellConnection | null = null;
+  // Set once the attached shell went, until an event is held back for it.
+  let lost = false;
+  let lastEvent = 0;
+  const answers = new Map<number, (frame: ShellAnswer) => void>();
+
+  // Served: the shell in the host window's top frame, over the connection it holds. Another
+  // tab, or a page that took the top frame, is not.
+  const attach = async (connection: ShellConnection) => {
+    const shown = await topFrameShell(page);
+    if (!sameSecret(shown?.start, shell.secret)) {
+      log.warn(SHELL_NOT_PROVEN, page.mainFrame().url());
+      return REFUSED;
+    }
+    if (shown?.channel !== connection.channel) {
+      log.warn(OTHER_WINDOW);
+      return REFUSED;
+    }
+    const before = attached;
+    attached = connection;
+    lost = false;
+    if (before && before !== connection) {
+      before.close();
+    }
+    return {ok: true};
+  };
+
+  const onCall = async (connection: ShellConnection, frame: ShellCall) => {
+    let reply;
+    if (frame.kind === ATTACH_CALL) {
+      reply = await attach(connection);
+    } else if (connection !== attached) {
+      log.warn(NOT_ATTACHED, String(frame.kind));
+      reply = REFUSED;
+    } else {
+      reply = await answerCall(services, frame.kind, frame.args, log);
+    }
+    connection.send({reply: frame.call, ...reply} as HostFrame);
+  };
+
+  const listener = await listenForShell({
+    origin: shell.origin,
+    secret: shell.secret,
+    log,
+    onConnection(connection) {
+      connection.onFrame(frame => {
+        if ('call' in frame) {
+          onCall(connection, frame).catch(() => {});
+        } else if ('answer' in frame) {
+          const settle = answers.get(frame.answer);
+          answers.delete(frame.answer);
+          settle?.(frame);
         }
-        return {error: errorRecord(error)};
-      }
+      });
+      connection.onClose(() => {
+        if (attached === connection) {
+          attached = null;
+          lost = true;
+          // No answer comes from a document that went: the questions get none.
+          for (const settle of answers.values()) {
+            settle({answer: 0});
+          }
+          answers.clear();
+        }
+      });
     },
-  );
+  });
+
+  return {
+    /** Where the shell opens the channel. */
+    address: listener.address,
+    /** Host to shell: the listener's answer comes back; with no shell attached there is none. */
+    ask(type: string, payload: unknown): Promise<unknown> {
+      const to = attached;
+      if (!to) {
+        if (lost) {
+          lost = false;
+          log.warn(SHELL_GONE);
+        }
+        return Promise.resolve(undefined);
+      }
+      const event = ++lastEvent;
+      return new Promise((resolve, reject) => {
+        answers.set(event, frame =>
+          frame.failed === undefined
+            ? resolve(frame.value)
+            : reject(new Error(frame.failed)),
+        );
+        to.send({event, type, payload} as HostFrame);
+      });
+    },
+    close: listener.close,
+  };
 }
+
+export type HostChannel = Awaited<ReturnType<typeof openHostChannel>>;

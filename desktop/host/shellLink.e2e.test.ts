@@ -1,31 +1,30 @@
+import {build, stop} from 'esbuild';
 import {mkdtempSync, rmSync} from 'fs';
 import os from 'os';
 import path from 'path';
 import type {BrowserContext, Page} from 'playwright-core';
+import {tryChannel} from '../e2e/channelProbe';
 import {ensureChromium} from './chromium';
-import {exposeHostChannel} from './hostChannel';
+import {openHostChannel, type HostChannel} from './hostChannel';
 import {createHostLog} from './hostLog';
 import {launchBrowser} from './launchBrowser';
-import {createStartSecret, linkShell, type ShellLink} from './shellLink';
+import {createStartSecret} from './shellLink';
 import {createShellHandler} from './shellPage';
 import {startStandIns, type StandIns} from './standIns';
 
 jest.setTimeout(60000);
 
-// The shell's channel as the bundle has it, without the app: takes the start from the page,
-// installs `tavrinShell`, attaches and records what the host delivers.
-const SHELL_SCRIPT = `(() => {
-  const meta = document.querySelector('meta[name="tavrin-start"]');
-  const start = meta.getAttribute('content');
-  meta.remove();
-  window.got = [];
-  window.tavrinShell = {
-    deliver: (type, payload) => { window.got.push({type, payload}); return 'shell answer'; },
-    startOf: () => start,
-  };
-  window.call = (kind, start2) => window.tavrinHost(kind, [], start2 === undefined ? start : start2);
-  window.attached = window.call('shell.attach');
-})();`;
+// The shell's own channel code, without the app: attaches, and records what the host delivers.
+const SHELL_ENTRY = `
+import {callHost, exposeShell, onHostEvent} from './hostChannel';
+window.got = [];
+onHostEvent('push.received', payload => {
+  window.got.push(payload);
+  return 'shell answer';
+});
+window.call = callHost;
+window.attached = exposeShell({}).then(() => 'attached', e => e.message);
+`;
 
 // Another site that took the top frame, pretending to be the shell.
 const IMPOSTOR = `<!doctype html><script>
@@ -41,25 +40,46 @@ describe('the host speaks only to the shell it served', () => {
   let context: BrowserContext;
   let page: Page;
   let folder: string;
-  let link: ShellLink;
+  let channel: HostChannel;
+  let secret: string;
   const log = createHostLog(() => {});
   let shellOrigin: string;
   let impostor: string;
+  let webView: string;
 
   beforeAll(async () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'tavrin-shell-link-'));
-    const secret = createStartSecret();
+    secret = createStartSecret();
+    const script = await build({
+      stdin: {
+        contents: SHELL_ENTRY,
+        resolveDir: path.join(__dirname, '..', 'shell'),
+        loader: 'ts',
+      },
+      bundle: true,
+      write: false,
+      format: 'iife',
+      logLevel: 'silent',
+    }).finally(stop);
     const noFiles = {serve: () => false};
+    let address = '';
     servers = await startStandIns({
       dataDir: folder,
       extraHosts: {
-        'tavrin.localhost': createShellHandler(SHELL_SCRIPT, noFiles, secret),
+        'tavrin.localhost': createShellHandler(
+          script.outputFiles[0].text,
+          noFiles,
+          {secret, channel: () => address},
+        ),
         'evil.tavrin.localhost': (_req, res) =>
           res.writeHead(200, {'content-type': 'text/html'}).end(IMPOSTOR),
+        'emea.tavrin.localhost': (_req, res) =>
+          res.writeHead(200, {'content-type': 'text/html'}).end('web view'),
       },
     });
     shellOrigin = `https://tavrin.localhost:${servers.port}`;
     impostor = `https://evil.tavrin.localhost:${servers.port}/`;
+    webView = `https://emea.tavrin.localhost:${servers.port}/`;
     context = await launchBrowser({
       executablePath: ensureChromium(() => {}),
       headless: true,
@@ -67,67 +87,135 @@ describe('the host speaks only to the shell it served', () => {
       viewport: {width: 400, height: 800},
     });
     page = context.pages()[0] ?? (await context.newPage());
-    link = linkShell(page, secret, log);
-    await exposeHostChannel(
+    channel = await openHostChannel({
       page,
-      {origin: shellOrigin, secret},
-      {'shell.attach': () => link.attach(), echo: async () => 'echoed'},
+      shell: {origin: shellOrigin, secret},
+      services: {
+        echo: async () => 'echoed',
+        'shell.settings': async () => ({}),
+      },
       log,
-    );
+    });
+    address = channel.address;
     await page.goto(`${shellOrigin}/`);
-    await page.evaluate('window.attached');
+    expect(await page.evaluate('window.attached')).toBe('attached');
   });
 
   afterAll(async () => {
     await context?.close();
+    await channel?.close();
     await servers?.stop();
     rmSync(folder, {recursive: true, force: true});
   });
 
   it('delivers to the attached shell and takes its answers; the secret is not left in the page', async () => {
-    expect(await link.ask('push.received', {alert: 'one'})).toBe(
+    expect(await channel.ask('push.received', {alert: 'one'})).toBe(
       'shell answer',
     );
-    expect(await page.evaluate('window.got')).toEqual([
-      {type: 'push.received', payload: {alert: 'one'}},
-    ]);
-    expect(await page.locator('meta[name="tavrin-start"]').count()).toBe(0);
+    expect(await page.evaluate('window.got')).toEqual([{alert: 'one'}]);
+    expect(await page.evaluate("window.call('echo')")).toBe('echoed');
+    expect(
+      await page
+        .locator('meta[name="tavrin-start"], meta[name="tavrin-channel"]')
+        .count(),
+    ).toBe(0);
   });
 
   it.each([
-    ['no secret', null],
+    ['no secret', ''],
     ['a wrong secret', 'x'.repeat(43)],
-  ])('refuses a call from the shell page with %s', async (_case, start) => {
+  ])(
+    'closes a connection of the shell origin with %s, unanswered',
+    async (_case, guess) => {
+      const channelName = '00000000-0000-4000-8000-000000000000';
+      expect(
+        await tryChannel(page, channel.address, {
+          hello: guess,
+          channel: channelName,
+        }),
+      ).toEqual({closed: 1008});
+      expect(log.lines).toContain(
+        `warn Host call refused from a page other than the shell: ${shellOrigin}`,
+      );
+      expect(await page.evaluate("window.call('echo')")).toBe('echoed');
+    },
+  );
+
+  it('a web view of another origin cannot open the channel, even with the secret', async () => {
+    await page.evaluate(src => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, webView);
+    const frame = await page
+      .waitForSelector('iframe')
+      .then(element => element.contentFrame());
+    await frame!.waitForLoadState('load');
     expect(
-      await page.evaluate(`window.call('echo', ${JSON.stringify(start)})`),
-    ).toEqual({error: {message: 'Refused'}});
-    expect(await page.evaluate("window.call('echo')")).toEqual({ok: 'echoed'});
+      await tryChannel(frame!, channel.address, {
+        hello: secret,
+        channel: '00000000-0000-4000-8000-000000000001',
+      }),
+    ).toEqual({closed: 1008});
+    expect(log.lines).toContain(
+      `warn Host call refused from a page other than the shell: ${
+        new URL(webView).origin
+      }`,
+    );
   });
 
-  it('a page that took the top frame gets no event, gives no answer and cannot attach', async () => {
+  it('the shell opened in another tab knows the secret but is not served', async () => {
+    const other = await context.newPage();
+    try {
+      await other.goto(`${shellOrigin}/`);
+      expect(await other.evaluate('window.attached')).toBe('Refused');
+      await expect(other.evaluate("window.call('echo')")).rejects.toThrow(
+        'Refused',
+      );
+      expect(log.lines).toEqual(
+        expect.arrayContaining([
+          "warn Not served: a shell page in a window other than the host's",
+          'warn Host call refused from a shell page the host window does not show: echo',
+        ]),
+      );
+      // The window's own shell is still the one served.
+      expect(await channel.ask('push.received', {alert: 'two'})).toBe(
+        'shell answer',
+      );
+      expect(await other.evaluate('window.got')).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a page that took the top frame gets no event, gives no answer and cannot open the channel', async () => {
     await page.goto(impostor);
-    expect(await link.ask('push.received', {alert: 'two'})).toBeUndefined();
-    expect(await page.evaluate('window.got')).toEqual([]);
-    // The binding is there for any document in the top frame; its calls are refused.
     expect(
-      await page.evaluate("window.tavrinHost('shell.attach', [], 'a guess')"),
-    ).toEqual({error: {message: 'Refused'}});
-    await expect(link.attach()).rejects.toThrow('Refused');
-    expect(await link.ask('push.received', {alert: 'three'})).toBeUndefined();
+      await channel.ask('push.received', {alert: 'three'}),
+    ).toBeUndefined();
+    expect(await page.evaluate('window.got')).toEqual([]);
+    expect(
+      await tryChannel(page, channel.address, {
+        hello: 'a guess',
+        channel: '00000000-0000-4000-8000-000000000002',
+      }),
+    ).toEqual({closed: 1008});
+    expect(await channel.ask('push.received', {alert: 'four'})).toBeUndefined();
     expect(await page.evaluate('window.got')).toEqual([]);
     expect(log.lines).toEqual(
       expect.arrayContaining([
         'warn Shell page gone; host events are held back',
-        `warn Host call refused from a frame other than the shell: ${impostor}`,
-        `warn Refused to attach a page that does not know this start: ${impostor}`,
+        `warn Host call refused from a page other than the shell: ${
+          new URL(impostor).origin
+        }`,
       ]),
     );
   });
 
   it('a shell served again attaches again', async () => {
     await page.goto(`${shellOrigin}/`);
-    await page.evaluate('window.attached');
-    expect(await link.ask('push.received', {alert: 'four'})).toBe(
+    expect(await page.evaluate('window.attached')).toBe('attached');
+    expect(await channel.ask('push.received', {alert: 'five'})).toBe(
       'shell answer',
     );
   });

@@ -2,7 +2,7 @@ import {createReadStream, readdirSync} from 'fs';
 import type {IncomingMessage, ServerResponse} from 'http';
 import {join} from 'path';
 import {PDF_WORKER_PATH} from '../shell/pdfWorkerPath';
-import {START_META_NAME} from '../shell/shellNames';
+import {CHANNEL_META_NAME, START_META_NAME} from '../shell/shellNames';
 import {projectRoot} from './projectRoot';
 import {PANEL_WIDTH, PHONE_SIZE} from './screenSize';
 
@@ -25,11 +25,18 @@ const NATIVE_IMAGES: Record<string, {file: string; type: string}> =
       ]),
   );
 
+/** What the shell page needs to reach the host: this start's secret and the channel's address. */
+export interface ShellStart {
+  secret: string;
+  channel(): string;
+}
+
 // The phone's screen at the size the app is drawn for; the host panel sits beside it. The
 // start's secret (base64url) goes only into this page, which no other origin can read.
-const page = (secret: string) => `<!doctype html>
+const page = (start: ShellStart) => `<!doctype html>
 <html><head><meta charset="utf-8"><title>Tavrin</title>
-<meta name="${START_META_NAME}" content="${secret}">
+<meta name="${START_META_NAME}" content="${start.secret}">
+<meta name="${CHANNEL_META_NAME}" content="${start.channel()}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}
 body{display:flex;background:#ddd}
@@ -43,7 +50,7 @@ body{display:flex;background:#ddd}
 export function createShellHandler(
   script: string,
   localFiles: {serve(pathname: string, res: ServerResponse): boolean},
-  secret: string,
+  start: ShellStart,
 ) {
   return (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -56,7 +63,7 @@ export function createShellHandler(
           // Only the window the host opened shows the shell; no page frames it.
           'content-security-policy': "frame-ancestors 'none'",
         })
-        .end(page(secret));
+        .end(page(start));
     } else if (path === SHELL_SCRIPT_PATH) {
       res
         .writeHead(200, {

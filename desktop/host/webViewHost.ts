@@ -136,12 +136,13 @@ export async function attachWebViews(options: WebViewHostOptions) {
     }
     // A question that fails (the app's rule threw) or that nobody answers (no shell, or one
     // that knows no such web view) refuses the load.
-    const answer = (await ask('webview.navigation', {view: view.key, url}).catch(
-      error => {
-        log.warn(UNDECIDED_REFUSED, error);
-        return {allow: false};
-      },
-    )) as NavigationAnswer | undefined;
+    const answer = (await ask('webview.navigation', {
+      view: view.key,
+      url,
+    }).catch(error => {
+      log.warn(UNDECIDED_REFUSED, error);
+      return {allow: false};
+    })) as NavigationAnswer | undefined;
     const result = answer ?? {allow: false};
     const {name} = view;
     if (result.userAgent && userAgents.get(name) !== result.userAgent) {

@@ -1,54 +1,102 @@
-// The page's one channel to the Node host: calls go out through a binding the host exposes,
-// events come back through `window.tavrinShell.deliver`. Every call carries the secret the host
-// wrote into the page it served at this start; any other page that gets hold of the binding (a
-// page that took the top frame) cannot make it.
+// The page's one channel to the Node host: a WebSocket to the address the host wrote into the
+// page it served at this start. It opens with the start's secret; the host then serves it only
+// once it has seen, in its own window's top frame, the shell that holds this connection.
+import type {HostFrame, HostReply, ShellFrame} from './channelFrames';
 import {
-  HOST_BINDING_NAME,
+  CHANNEL_META_NAME,
   SHELL_GLOBAL_NAME,
   START_META_NAME,
 } from './shellNames';
 
-const HOST_BINDING = HOST_BINDING_NAME;
-const SHELL_GLOBAL = SHELL_GLOBAL_NAME;
+export type {HostReply} from './channelFrames';
 
-type HostCall = (
-  kind: string,
-  args: unknown[],
-  start: string,
-) => Promise<unknown>;
+const NOT_CONNECTED = 'The desktop host is not connected';
 
 /** Read once and taken out of the document. */
-function takeStartSecret(): string {
-  const meta = document.querySelector(`meta[name="${START_META_NAME}"]`);
+function takeMeta(name: string): string {
+  const meta = document.querySelector(`meta[name="${name}"]`);
   meta?.remove();
   return meta?.getAttribute('content') ?? '';
 }
 
-const START = takeStartSecret();
+const START = takeMeta(START_META_NAME);
+const ADDRESS = takeMeta(CHANNEL_META_NAME);
+// The name of this document's connection, which the host reads back from its top frame.
+const CHANNEL = crypto.randomUUID();
+
 type EventListener = (payload: any) => unknown;
-
 const listeners = new Map<string, Set<EventListener>>();
+const pending = new Map<number, (reply: HostReply) => void>();
+let lastCall = 0;
+let socket: Promise<WebSocket> | null = null;
 
-function binding(): HostCall {
-  const call = (window as unknown as Record<string, HostCall | undefined>)[
-    HOST_BINDING
+const shellGlobal = () =>
+  (window as unknown as Record<string, {deliver?: typeof deliverHostEvent}>)[
+    SHELL_GLOBAL_NAME
   ];
-  if (!call) {
-    throw new Error('The desktop host is not connected');
-  }
-  return call;
+
+function answerEvent(
+  ws: WebSocket,
+  event: number,
+  type: string,
+  payload: unknown,
+) {
+  const send = (frame: ShellFrame) => ws.send(JSON.stringify(frame));
+  // Scripts may wrap the page's `deliver`: events go through the one the page shows.
+  const deliver = shellGlobal()?.deliver ?? deliverHostEvent;
+  new Promise(resolve => resolve(deliver(type, payload))).then(
+    value => send({answer: event, value}),
+    error => send({answer: event, failed: String(error?.message ?? error)}),
+  );
 }
 
-/** What the host answers: a value, or a failure with its message and code. */
-export type HostReply =
-  | {ok: unknown}
-  | {error: {name?: string; message: string; code?: unknown}};
+function onFrame(ws: WebSocket, text: string) {
+  const frame = JSON.parse(text) as HostFrame;
+  if ('reply' in frame) {
+    const settle = pending.get(frame.reply);
+    pending.delete(frame.reply);
+    settle?.(frame);
+  } else {
+    answerEvent(ws, frame.event, frame.type, frame.payload);
+  }
+}
+
+function connect(): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    if (!ADDRESS) {
+      reject(new Error(NOT_CONNECTED));
+      return;
+    }
+    const ws = new WebSocket(ADDRESS);
+    ws.onopen = () => {
+      ws.send(JSON.stringify({hello: START, channel: CHANNEL} as ShellFrame));
+      resolve(ws);
+    };
+    ws.onmessage = event => onFrame(ws, String(event.data));
+    ws.onclose = () => {
+      reject(new Error(NOT_CONNECTED));
+      // Nothing more comes back on a closed channel: every call still out fails.
+      for (const settle of pending.values()) {
+        settle({error: {message: NOT_CONNECTED}});
+      }
+      pending.clear();
+      socket = Promise.reject(new Error(NOT_CONNECTED));
+      socket.catch(() => {});
+    };
+  });
+}
 
 export async function callHost<T = unknown>(
   kind: string,
   ...args: unknown[]
 ): Promise<T> {
-  const reply = (await binding()(kind, args, START)) as HostReply;
+  socket = socket ?? connect();
+  const ws = await socket;
+  const call = ++lastCall;
+  const reply = await new Promise<HostReply>(resolve => {
+    pending.set(call, resolve);
+    ws.send(JSON.stringify({call, kind, args} as ShellFrame));
+  });
   if ('error' in reply) {
     throw Object.assign(new Error(reply.error.message), reply.error);
   }
@@ -80,10 +128,13 @@ export function deliverHostEvent(type: string, payload: unknown): unknown {
  * host bind its events to this document; resolves once it has.
  */
 export function exposeShell(extra: Record<string, unknown>): Promise<unknown> {
-  (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = {
+  (window as unknown as Record<string, unknown>)[SHELL_GLOBAL_NAME] = {
     deliver: deliverHostEvent,
-    // The host's check that it speaks to the document it served, not one that replaced it.
+    // The host's check that it speaks to the document it served, over this document's channel.
     startOf: () => START,
+    channelOf: () => CHANNEL,
+    // A host call as the shell makes it, for scripts that drive the shell.
+    call: callHost,
     ...extra,
   };
   return callHost('shell.attach');

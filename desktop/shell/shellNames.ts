@@ -4,6 +4,7 @@ export const WEB_VIEW_ATTRIBUTE_NAME = 'data-tavrin-webview';
 export const WEB_VIEW_KEY_ATTRIBUTE = 'data-tavrin-webview-key';
 /** The meta element of the shell page that carries the secret of this start. */
 export const START_META_NAME = 'tavrin-start';
-export const HOST_BINDING_NAME = 'tavrinHost';
+/** The meta element that carries the address of the host's channel. */
+export const CHANNEL_META_NAME = 'tavrin-channel';
 export const SHELL_GLOBAL_NAME = 'tavrinShell';
 export const SHELL_HOST = 'tavrin.localhost';

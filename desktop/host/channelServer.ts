@@ -1,0 +1,108 @@
+import http from 'http';
+import type {AddressInfo} from 'net';
+import WebSocket from 'ws';
+import type {ShellFrame} from '../shell/channelFrames';
+import type {HostLog} from './hostLog';
+import {sameSecret} from './shellLink';
+
+export const CALL_REFUSED =
+  'Host call refused from a page other than the shell:';
+export const BAD_FRAME = 'Host channel message not understood, closed';
+// Files cross base64-encoded in one message each.
+const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
+const CHANNEL_NAME = /^[0-9a-f-]{36}$/;
+// A policy violation: the close code for a page that is not the shell.
+const REFUSED = 1008;
+
+/** One page's connection that opened with this start's secret. */
+export interface ShellConnection {
+  /** The name the page gave its connection, which it shows in its top frame. */
+  channel: string;
+  send(frame: unknown): void;
+  close(): void;
+  onFrame(handle: (frame: ShellFrame) => void): void;
+  onClose(handle: () => void): void;
+}
+
+export interface ChannelServerOptions {
+  /** Only pages of this origin may open the channel. */
+  origin: string;
+  secret: string;
+  log: HostLog;
+  onConnection(connection: ShellConnection): void;
+}
+
+function parse(data: WebSocket.Data): ShellFrame | null {
+  try {
+    const frame = JSON.parse(String(data));
+    return frame && typeof frame === 'object' ? frame : null;
+  } catch {
+    return null;
+  }
+}
+
+function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
+  return {
+    channel,
+    send: frame => ws.send(JSON.stringify(frame)),
+    close: () => ws.close(REFUSED),
+    onFrame(handle) {
+      ws.on('message', data => {
+        const frame = parse(data);
+        if (!frame) {
+          log.warn(BAD_FRAME);
+          ws.close(REFUSED);
+          return;
+        }
+        handle(frame);
+      });
+    },
+    onClose: handle => ws.on('close', handle),
+  };
+}
+
+/**
+ * The host channel's listener on loopback: a WebSocket server that keeps a connection only when
+ * it comes from the shell's origin and opens with this start's secret.
+ */
+export async function listenForShell(options: ChannelServerOptions) {
+  const {origin, secret, log} = options;
+  const server = http.createServer((_req, res) => res.writeHead(404).end());
+  const wss = new WebSocket.Server({server, maxPayload: MAX_MESSAGE_BYTES});
+  wss.on('connection', (ws, req) => {
+    const from = req.headers.origin ?? '(no origin)';
+    const refuse = () => {
+      log.warn(CALL_REFUSED, from);
+      ws.close(REFUSED);
+    };
+    if (from !== origin) {
+      refuse();
+      return;
+    }
+    ws.once('message', data => {
+      const hello = parse(data) as {hello?: unknown; channel?: unknown} | null;
+      const channel = hello?.channel;
+      if (
+        !sameSecret(hello?.hello, secret) ||
+        typeof channel !== 'string' ||
+        !CHANNEL_NAME.test(channel)
+      ) {
+        refuse();
+        return;
+      }
+      options.onConnection(wrap(ws, channel, log));
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const {port} = server.address() as AddressInfo;
+  return {
+    address: `ws://127.0.0.1:${port}/`,
+    async close() {
+      for (const ws of wss.clients) {
+        ws.terminate();
+      }
+      await new Promise(resolve => wss.close(resolve));
+      await new Promise(resolve => server.close(resolve));
+    },
+  };
+}

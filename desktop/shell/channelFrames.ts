@@ -1,0 +1,33 @@
+// What crosses the host channel, one JSON text per WebSocket message.
+
+/** A failure as it crosses: its name, message and code. */
+export interface ErrorRecord {
+  name?: string;
+  message: string;
+  code?: unknown;
+}
+
+/** What the host answers a call: a value, or a failure. */
+export type HostReply = {ok: unknown} | {error: ErrorRecord};
+
+/** The first message: this start's secret, and the name this connection goes by. */
+export interface ShellHello {
+  hello: string;
+  channel: string;
+}
+export interface ShellCall {
+  call: number;
+  kind: string;
+  args: unknown[];
+}
+/** The shell's answer to an event; `failed` when its listener threw. */
+export interface ShellAnswer {
+  answer: number;
+  value?: unknown;
+  failed?: string;
+}
+export type ShellFrame = ShellHello | ShellCall | ShellAnswer;
+
+export type HostFrame =
+  | ({reply: number} & HostReply)
+  | {event: number; type: string; payload: unknown};
