@@ -10,11 +10,28 @@ const MB = 1024 * 1024;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-jobs-'));
 const PART = Buffer.alloc(MB, 7);
 const held: http.ServerResponse[] = [];
+// Larger than the writer's buffers, not a whole number of them, every byte telling its place.
+const PATTERN = Buffer.from(
+  Array.from(
+    {length: 9 * MB + 12345},
+    (_, i) => (i * 31 + Math.floor(i / 8192)) % 256,
+  ),
+);
+// Odd piece sizes, so pieces straddle the writer's buffer edges.
+const PIECE = 70001;
 
 let server: http.Server;
 let base: string;
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    if (req.url === '/pattern') {
+      res.writeHead(200, {'content-length': PATTERN.length});
+      for (let at = 0; at < PATTERN.length; at += PIECE) {
+        res.write(PATTERN.subarray(at, at + PIECE));
+      }
+      res.end();
+      return;
+    }
     res.writeHead(200, {'content-length': 2 * MB});
     res.write(PART);
     if (req.url === '/cut') {
@@ -50,6 +67,29 @@ function heldOpen(file: string): boolean {
 }
 
 describe('download jobs, body written as it comes', () => {
+  it('a body larger than the write buffers is saved whole and in order, also while writes lag', async () => {
+    const toFile = path.join(dir, 'pattern');
+    const written: number[] = [];
+    const {promise} = createNodeDownloadJobs().start({
+      fromUrl: `${base}/pattern`,
+      toFile,
+      headers: {},
+      progress: info => {
+        written.push(info.bytesWritten);
+        // A busy moment: the body piles up meanwhile and arrives in a burst.
+        const until = Date.now() + 3;
+        while (Date.now() < until) {}
+      },
+    });
+    await expect(promise).resolves.toMatchObject({
+      bytesWritten: PATTERN.length,
+    });
+    expect(fs.readFileSync(toFile).equals(PATTERN)).toBe(true);
+    expect(written).toEqual([...written].sort((a, b) => a - b));
+    expect(written[written.length - 1]).toBe(PATTERN.length);
+    expect(heldOpen(toFile)).toBe(false);
+  });
+
   it('a connection lost mid-body fails the job, the bytes that came are on disk', async () => {
     const toFile = path.join(dir, 'cut');
     const {promise} = createNodeDownloadJobs().start({

@@ -1,4 +1,4 @@
-import fs, {promises as fsp} from 'fs';
+import {promises as fsp} from 'fs';
 import http from 'http';
 import https from 'https';
 import {
@@ -8,6 +8,7 @@ import {
   type DownloadResult,
 } from '../fileSystem';
 import {headersForRedirect} from '../redirectHeaders';
+import {writeBodyToFile} from './bodyToFile';
 import {decodeDataAddress} from './dataAddress';
 import {localLookup} from './localLookup';
 import {transportFor} from './transportFor';
@@ -19,10 +20,7 @@ export interface NodeDownloadOptions {
   maxRedirects?: number;
 }
 
-// Socket chunks are 64 KB; one file write takes all that came in while the last one ran, up to this.
-const WRITE_CHUNK = 4 * 1024 * 1024;
-
-export const DOWNLOAD_CLOSED_EARLY = 'Download connection closed early';
+export {DOWNLOAD_CLOSED_EARLY} from './bodyToFile';
 
 // Job numbers are unique for the whole process, across file systems.
 let nextJobId = 1;
@@ -44,143 +42,6 @@ function flatHeaders(
     }
   }
   return out;
-}
-
-/** Writes all of `buffers` (`bytes` in all) at the file's position, again after a short write. */
-function writeAll(
-  fd: number,
-  buffers: Buffer[],
-  bytes: number,
-  done: (error: Error | null) => void,
-): void {
-  fs.writev(fd, buffers, (error, written) => {
-    if (error || written >= bytes) {
-      done(error);
-      return;
-    }
-    let skip = written;
-    const rest: Buffer[] = [];
-    for (const buffer of buffers) {
-      if (skip >= buffer.length) {
-        skip -= buffer.length;
-      } else {
-        rest.push(skip ? buffer.subarray(skip) : buffer);
-        skip = 0;
-      }
-    }
-    writeAll(fd, rest, bytes - written, done);
-  });
-}
-
-/**
- * Writes an answer's body into a new file ("wx": an existing file is never replaced), one write
- * at a time of the chunks that came in meanwhile, the body paused while too many wait.
- * `written` sees the total after each write; the file is closed before the outcome is given.
- */
-function writeBody(
-  res: http.IncomingMessage,
-  toFile: string,
-  written: (bytes: number) => void,
-): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let fd = -1;
-    let failure: Error | null = null;
-    let pending: Buffer[] = [];
-    let pendingBytes = 0;
-    // Opening the file counts as a write in flight.
-    let busy = true;
-    let ended = false;
-    let settled = false;
-    let total = 0;
-
-    const settle = () => {
-      settled = true;
-      const outcome = failure;
-      if (fd < 0) {
-        outcome ? reject(outcome) : resolve(total);
-        return;
-      }
-      fs.close(fd, closeError => {
-        const error = outcome ?? closeError;
-        error ? reject(error) : resolve(total);
-      });
-    };
-    // Runs whenever no write is in flight.
-    const next = () => {
-      if (settled) {
-        return;
-      }
-      if (failure) {
-        settle();
-        return;
-      }
-      if (pendingBytes === 0) {
-        if (ended) {
-          settle();
-        }
-        return;
-      }
-      const buffers = pending;
-      const bytes = pendingBytes;
-      pending = [];
-      pendingBytes = 0;
-      busy = true;
-      res.resume();
-      writeAll(fd, buffers, bytes, error => {
-        busy = false;
-        if (error) {
-          fail(error);
-          return;
-        }
-        total += bytes;
-        written(total);
-        next();
-      });
-    };
-    const fail = (error: Error) => {
-      if (!failure) {
-        failure = error;
-        res.destroy();
-      }
-      if (!busy) {
-        next();
-      }
-    };
-
-    res.on('data', (chunk: Buffer) => {
-      if (failure) {
-        return;
-      }
-      pending.push(chunk);
-      pendingBytes += chunk.length;
-      if (!busy) {
-        next();
-      } else if (pendingBytes >= WRITE_CHUNK) {
-        res.pause();
-      }
-    });
-    res.on('end', () => {
-      ended = true;
-      if (!busy) {
-        next();
-      }
-    });
-    res.on('error', fail);
-    res.on('close', () => {
-      if (!ended) {
-        fail(new Error(DOWNLOAD_CLOSED_EARLY));
-      }
-    });
-    fs.open(toFile, 'wx', (error, opened) => {
-      busy = false;
-      if (error) {
-        fail(error);
-        return;
-      }
-      fd = opened;
-      next();
-    });
-  });
 }
 
 /** Streaming downloads to files as numbered jobs that can be stopped. */
@@ -231,10 +92,7 @@ export function createNodeDownloadJobs(options: NodeDownloadOptions = {}) {
               headersForRedirect(address, target, headers),
               onStop,
               redirectsLeft - 1,
-            ).then(
-              resolve,
-              reject,
-            );
+            ).then(resolve, reject);
             return;
           }
           onStop(() => res.destroy(new Error(DOWNLOAD_ABORTED)));
@@ -300,7 +158,7 @@ export function createNodeDownloadJobs(options: NodeDownloadOptions = {}) {
       request.progress?.({jobId, contentLength, bytesWritten});
     };
     const shouldReport = createProgressGate(contentLength);
-    const bytesWritten = await writeBody(res, request.toFile, bytes => {
+    const bytesWritten = await writeBodyToFile(res, request.toFile, bytes => {
       if (shouldReport(bytes)) {
         report(bytes);
       }
