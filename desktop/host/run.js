@@ -1,6 +1,6 @@
 // Starts the desktop host from its TypeScript sources: one esbuild pass for Node (packages
 // stay external), then the result runs in this process.
-const {buildSync} = require('esbuild');
+const {build, stop} = require('esbuild');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..', '..');
@@ -15,16 +15,25 @@ const outfile = path.join(
   `${path.basename(entry, '.ts')}.js`,
 );
 
-buildSync({
+build({
   entryPoints: [entry],
   outfile,
   bundle: true,
   platform: 'node',
-  target: 'node20',
+  target: 'node22',
   format: 'cjs',
   packages: 'external',
   sourcemap: 'inline',
   logLevel: 'error',
-});
-process.argv.splice(2, given ? 1 : 0);
-require(outfile);
+})
+  // The build's service process ends here: nothing of esbuild stays beside the host.
+  .finally(stop)
+  .then(
+    () => {
+      process.argv.splice(2, given ? 1 : 0);
+      require(outfile);
+    },
+    () => {
+      process.exitCode = 1;
+    },
+  );
