@@ -9,8 +9,12 @@ const substitutes = {
   // js-interpreter asks for Node's `vm` (only for regular expressions in a separate context,
   // which the app turns off); the phone has none.
   vm: shim('vm.js'),
-  // The same attribute names without the table of their descriptions (290 KB).
+  // The error-reporting SDK's packages without what the phone never imports (Metro keeps every
+  // module an index names): the attribute names without the table of their descriptions
+  // (290 KB), the web SDK without web tracing and profiling, the React SDK without routers.
   '@sentry/conventions/attributes': shim('sentryAttributes.js'),
+  '@sentry/browser': shim('sentryBrowser.js'),
+  '@sentry/react': shim('sentryReact.js'),
 };
 
 // The app sends handled errors only: the SDK's replay and feedback packages stay out of the bundle.
