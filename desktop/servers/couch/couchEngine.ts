@@ -10,7 +10,6 @@ interface PouchClass {
 }
 
 let engine: PouchClass | null = null;
-let sites = 0;
 
 /**
  * The engine class, plugged once per process: a second stand-in set (or the app's own engine,
@@ -36,13 +35,13 @@ function serverPouch(): PouchClass {
 
 /**
  * A CouchDB-protocol server: express-pouchdb over PouchDB 9 with the memory adapter, in the
- * mode PouchDB's own replication needs. Databases live as long as the server; each server has
- * its own (a name prefix), as each CouchDB cluster does.
+ * mode PouchDB's own replication needs. Databases live as long as the process, and every
+ * stand-in set of one process serves the same ones, as one cluster serves many devices: two
+ * desktop apps started side by side see each other's documents.
  */
 export function createCouchEngine(): Handler {
   const expressPouchDB = require('express-pouchdb');
-  const prefix = `couch-${process.pid}-${++sites}-`;
-  return expressPouchDB(serverPouch().defaults({adapter: 'memory', prefix}), {
+  return expressPouchDB(serverPouch().defaults({adapter: 'memory'}), {
     mode: 'minimumForPouchDB',
     inMemoryConfig: true,
   });

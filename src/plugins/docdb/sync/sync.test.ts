@@ -22,6 +22,15 @@ import {replyErrors} from '../../../../page-client/test/replySchemas';
 
 loadBrowserBuilds();
 
+// As browsers and web views have it: called on anything but the global object, it throws.
+const nodeQueueMicrotask = globalThis.queueMicrotask;
+globalThis.queueMicrotask = function (this: unknown, task: () => void) {
+  if (this !== undefined && this !== globalThis) {
+    throw new TypeError('Illegal invocation');
+  }
+  nodeQueueMicrotask(task);
+};
+
 let servers: Servers;
 let app: Awaited<ReturnType<typeof startSyncApp>>;
 let server: ReturnType<typeof serverClient>;

@@ -109,6 +109,10 @@ export async function openSyncPage() {
         if (found.length >= nth) {
           return found[nth - 1];
         }
+        const failed = events(syncId).find(e => e.event === 'error');
+        if (failed && event !== 'error') {
+          throw new Error(`${syncId} failed: ${JSON.stringify(failed.info)}`);
+        }
         if (Date.now() > end) {
           throw new Error(
             `no ${event} for ${syncId}: ${JSON.stringify(events(syncId))}`,
