@@ -15,6 +15,9 @@ const substitutes = {
   '@sentry/conventions/attributes': shim('sentryAttributes.js'),
   '@sentry/browser': shim('sentryBrowser.js'),
   '@sentry/react': shim('sentryReact.js'),
+  '@sentry/react-native': shim('sentryReactNative.js'),
+  '@sentry/core': shim('sentryCore.js'),
+  '@sentry/core/browser': shim('sentryCoreBrowser.js'),
 };
 
 // The app sends handled errors only: the SDK's replay and feedback packages stay out of the bundle.

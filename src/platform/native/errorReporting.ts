@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports only: the phone's bundle gives just these (shims/sentryReactNative.js).
+import {captureMessage, init} from '@sentry/react-native';
 import type {ErrorReporting} from '../errorReporting';
 import {errorCapture} from './errorCapture';
 import {SCRUBBING_HOOKS} from './secretScrub';
@@ -7,7 +8,7 @@ import {SCRUBBING_HOOKS} from './secretScrub';
 export function createNativeErrorReporting(dsn?: string): ErrorReporting {
   if (dsn) {
     // Handled errors only: none of the SDK's automatic tracing.
-    Sentry.init({
+    init({
       dsn,
       ...SCRUBBING_HOOKS,
       enableAutoPerformanceTracing: false,
@@ -20,7 +21,7 @@ export function createNativeErrorReporting(dsn?: string): ErrorReporting {
   return {
     record(report) {
       const {message, context} = errorCapture(report);
-      Sentry.captureMessage(message, context);
+      captureMessage(message, context);
     },
   };
 }

@@ -61,6 +61,58 @@ const reactKept = moduleFiles(
   /reactrouter|tanstackrouter|[/\\]index\.js$/,
 );
 
+const nativeSdkNoIndex = nativeSdk.filter(
+  file => !/[/\\]dist[/\\]js[/\\]index\.js$/.test(file),
+);
+// Every module that can take names from the core package's indexes, the stand-ins too.
+const coreUsers = [
+  ...nativeSdkNoIndex,
+  ...reactKept,
+  ...moduleFiles(
+    path.join(SENTRY, 'browser/build/npm/esm/prod'),
+    /[/\\]prod[/\\]index\.js$/,
+  ),
+  ...moduleFiles(path.join(SENTRY, 'browser-utils/build/esm')),
+  path.join(__dirname, 'sentryBrowser.js'),
+  path.join(__dirname, 'sentryReactNative.js'),
+];
+
+/** Where each name an index re-exports comes from: a file path, or a package name. */
+function sources(file: string): Map<string, string> {
+  const found = new Map<string, string>();
+  const text = fs.readFileSync(file, 'utf8');
+  for (const [, list, from] of text.matchAll(
+    /export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g,
+  )) {
+    const origin = from.startsWith('.')
+      ? path.resolve(path.dirname(file), from).replace(/\.js$/, '')
+      : from;
+    for (const item of list.split(',')) {
+      const name = item
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (name) {
+        found.set(name, origin);
+      }
+    }
+  }
+  return found;
+}
+
+/** The app's own files (not its tests). */
+function appFiles(dir: string): string[] {
+  return fs.readdirSync(dir, {withFileTypes: true}).flatMap(entry => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return appFiles(file);
+    }
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)
+      ? [file]
+      : [];
+  });
+}
+
 const realReact = require(path.join(SENTRY, 'react/build/esm/index.js'));
 const realBrowser = require(path.join(
   SENTRY,
@@ -118,6 +170,35 @@ describe("the bundle's stand-ins for the SDK's package indexes", () => {
     expectSameAs(browser, realBrowser, names);
   });
 
+  it.each([
+    ['@sentry/core', './sentryCore', 'core/build/esm/index.js'],
+    [
+      '@sentry/core/browser',
+      './sentryCoreBrowser',
+      'core/build/esm/browser.js',
+    ],
+  ])(
+    '%s: every name an SDK module takes from it is the package’s own',
+    (spec, standIn, real) => {
+      const names = namesTakenFrom(spec, coreUsers);
+      expect(names.has('captureMessage') || names.has('getClient')).toBe(true);
+      expectSameAs(require(standIn), require(path.join(SENTRY, real)), names);
+    },
+  );
+
+  it('@sentry/react-native: every name the app takes from it comes from where the index has it', () => {
+    const names = namesTakenFrom(
+      '@sentry/react-native',
+      appFiles(path.join(__dirname, '..', '..', '..')),
+    );
+    expect(names.has('init')).toBe(true);
+    const real = sources(path.join(SENTRY, 'react-native/dist/js/index.js'));
+    const standIn = sources(path.join(__dirname, 'sentryReactNative.js'));
+    for (const name of names) {
+      expect([name, standIn.get(name)]).toEqual([name, real.get(name)]);
+    }
+  });
+
   it("is what Metro's resolver gives for each package", async () => {
     const config = await require('../../../../metro.config.js');
     const context = {
@@ -128,6 +209,9 @@ describe("the bundle's stand-ins for the SDK's package indexes", () => {
     for (const [spec, file] of [
       ['@sentry/react', 'sentryReact.js'],
       ['@sentry/browser', 'sentryBrowser.js'],
+      ['@sentry/react-native', 'sentryReactNative.js'],
+      ['@sentry/core', 'sentryCore.js'],
+      ['@sentry/core/browser', 'sentryCoreBrowser.js'],
     ]) {
       expect(config.resolver.resolveRequest(context, spec, 'ios')).toEqual({
         type: 'sourceFile',
