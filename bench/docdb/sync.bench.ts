@@ -45,7 +45,7 @@ interface Replicating {
 const rate = (ms: number) => `${Math.round((DOCS / ms) * 1000)} docs/s`;
 
 it('prints sync throughput through the app and straight to the server', async () => {
-  const app = await startSyncApp(servers);
+  const app = await startSyncApp(servers, 'A1', 'straight');
   const {page} = app;
 
   // Through the app: the page asks, the plugin syncs.

@@ -70,13 +70,24 @@ export async function startServers(): Promise<Servers> {
   };
 }
 
-/** A signed-in EMEA app whose document server is `servers`, with one page loaded. */
-export async function startSyncApp(servers: Servers, accessToken = 'A1') {
+/**
+ * A signed-in EMEA app whose document server is `servers` (through the relay a test can cut, or
+ * straight), with one page loaded.
+ */
+export async function startSyncApp(
+  servers: Servers,
+  accessToken = 'A1',
+  line: 'relay' | 'straight' = 'relay',
+) {
+  const serverUrl =
+    line === 'relay'
+      ? `http://127.0.0.1:${servers.line.port}`
+      : servers.couch.url;
   const webSql = createNodeWebSql(mkdtempSync(join(tmpdir(), 'docdb-sync-')));
   const h = await startAuthHarness({
     site: servers.site,
     region: 'EMEA',
-    buildConfig: {COUCH_URL_EMEA: `http://127.0.0.1:${servers.line.port}`},
+    buildConfig: {COUCH_URL_EMEA: serverUrl},
     overrides: {docDb: {openDatabase: webSql.openDatabase}},
   });
   h.store.dispatch(setRefreshToken('R-1'));
