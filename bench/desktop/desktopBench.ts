@@ -222,13 +222,13 @@ async function main() {
       ['bulk', `bulkDocs of ${DOCS}`, 2],
       ['all', `allDocs include_docs of ${DOCS}`, 2],
     ] as const) {
-      const page = viaPage.map(t => t[step]);
+      const demo = viaPage.map(t => t[step]);
       const node = inNode.map(t => t[step]);
       print(
-        `${label}: demo page ${spread(page, 1)}, PouchDB in Node ${spread(
+        `${label}: demo page ${spread(demo, 1)}, PouchDB in Node ${spread(
           node,
           1,
-        )}; ${ratio(page, node)} (goal <= ${goal}x)`,
+        )}; ${ratio(demo, node)} (goal <= ${goal}x)`,
       );
     }
     print(

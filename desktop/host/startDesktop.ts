@@ -12,9 +12,10 @@ import {createPanel} from './panelServices';
 import {PANEL_WIDTH, PHONE_SIZE} from './screenSize';
 import type {Services} from './shellCalls';
 import {bundleShell} from './shellBundle';
+import type {ShellStart} from './shellPage';
 import {createStartSecret} from './shellLink';
 import {startShellServers} from './shellServers';
-import type {StandIns} from './standIns';
+import {HOSTS, type StandIns} from './standIns';
 import {attachWebViews} from './webViewHost';
 
 export const SHELL_PAGE_ERROR = 'Shell page error:';
@@ -58,22 +59,18 @@ function makeDeviceFolders(dataDir: string): DeviceFolders {
   return folders;
 }
 
+// The hosted pages' servers, on any port: the pages a phone keeps in web views of their own.
+const OWN_PROCESS_ORIGINS = [HOSTS.emea, HOSTS.na, HOSTS.apac, HOSTS.apps].map(
+  host => `https://${host}`,
+);
+
 /** Chromium at phone size beside the host panel, on the data folder's profile. */
-async function openBrowser(
-  options: DesktopOptions,
-  addresses: StandIns['addresses'],
-) {
+async function openBrowser(options: DesktopOptions) {
   const context = await launchBrowser({
     executablePath: options.chromium,
     headless: options.headless,
     profileDir: path.join(options.dataDir, 'browser-profile'),
-    // The hosted pages' servers: the pages a phone keeps in web views of their own.
-    ownProcessOrigins: [
-      addresses.emea,
-      addresses.na,
-      addresses.apac,
-      addresses.apps,
-    ],
+    ownProcessOrigins: OWN_PROCESS_ORIGINS,
     viewport: {
       width: PHONE_SIZE.width + PANEL_WIDTH,
       height: PHONE_SIZE.height,
@@ -81,6 +78,52 @@ async function openBrowser(
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {context, page};
+}
+
+/** What the host closes when it stops: the browser first, so no call comes in meanwhile. */
+function createClosers() {
+  let browser: BrowserContext | undefined;
+  const others: (() => unknown)[] = [];
+  return {
+    browser: (context: BrowserContext) => {
+      browser = context;
+    },
+    add: (close: () => unknown) => others.push(close),
+    async stop() {
+      await browser?.close().catch(() => {});
+      for (const close of others.reverse()) {
+        await Promise.resolve()
+          .then(close)
+          .catch(() => {});
+      }
+    },
+  };
+}
+
+/** The servers and the browser, started side by side; either failing stops the other. */
+async function startServersAndBrowser(
+  options: DesktopOptions,
+  script: string,
+  start: ShellStart,
+  closers: ReturnType<typeof createClosers>,
+) {
+  const [servers, browser] = await Promise.allSettled([
+    startShellServers(options.dataDir, script, start),
+    openBrowser(options),
+  ]);
+  if (servers.status === 'fulfilled') {
+    closers.add(() => servers.value.standIns.stop());
+  }
+  if (browser.status === 'fulfilled') {
+    closers.browser(browser.value.context);
+  }
+  if (servers.status === 'rejected' || browser.status === 'rejected') {
+    await closers.stop();
+    throw servers.status === 'rejected'
+      ? servers.reason
+      : (browser as PromiseRejectedResult).reason;
+  }
+  return {...servers.value, ...browser.value};
 }
 
 /** Starts the stand-in servers, then the app in Chromium with its Node host. */
@@ -92,26 +135,15 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
   const script = await bundleShell();
   const secret = createStartSecret();
   let channelAddress = '';
-  const {standIns, shellOrigin, localFiles} = await startShellServers(
-    options.dataDir,
-    script,
-    {secret, channel: () => channelAddress},
-  );
-  const closers: (() => unknown)[] = [() => standIns.stop()];
-  let context: BrowserContext | undefined;
-  // The browser first: no call comes in while the rest closes.
-  const stop = async () => {
-    await context?.close().catch(() => {});
-    for (const close of closers.reverse()) {
-      await Promise.resolve()
-        .then(close)
-        .catch(() => {});
-    }
-  };
+  const closers = createClosers();
+  const {standIns, shellOrigin, localFiles, context, page} =
+    await startServersAndBrowser(
+      options,
+      script,
+      {secret, channel: () => channelAddress},
+      closers,
+    );
   try {
-    const opened = await openBrowser(options, standIns.addresses);
-    context = opened.context;
-    const page = opened.page;
     // Filled below; the shell calls nothing before its page is loaded.
     const services: Services = {};
     const channel = await openHostChannel({
@@ -121,11 +153,8 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
       log,
     });
     channelAddress = channel.address;
-    closers.push(channel.close);
+    closers.add(channel.close);
     const ask = channel.ask;
-    const emit = (type: string, payload: unknown) => {
-      ask(type, payload).catch(() => {});
-    };
     const device = initialDeviceState(
       options.regionLongitude ?? DEFAULT_LONGITUDE,
     );
@@ -149,9 +178,11 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
         panel,
         webViews,
         localFiles,
-        emit,
+        emit: (type, payload) => {
+          ask(type, payload).catch(() => {});
+        },
         log,
-        onStop: close => closers.push(close),
+        onStop: closers.add,
       }),
     );
     page.on('pageerror', error => log.error(SHELL_PAGE_ERROR, error));
@@ -167,10 +198,10 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
       device,
       setOnline: panel.setOnline,
       crashWebView: name => webViews.crash(name),
-      stop,
+      stop: closers.stop,
     };
   } catch (error) {
-    await stop();
+    await closers.stop();
     throw error;
   }
 }

@@ -8,9 +8,20 @@ export const WEB_VIEW_BINDING = 'tavrinWebView';
 export function webViewInitScript(): string {
   return `(() => {
   if (window === window.top) return;
-  const post = (kind, text) => {
+  // The host gives a frame of a new process its binding a moment after the document starts:
+  // what is posted before then waits, in order.
+  const waiting = [];
+  const flush = () => {
     const binding = window[${JSON.stringify(WEB_VIEW_BINDING)}];
-    if (binding) binding(kind, String(text));
+    if (!binding) return false;
+    while (waiting.length) binding(waiting.shift());
+    return true;
+  };
+  let tries = 0;
+  const retry = () => { if (!flush() && ++tries < 500) setTimeout(retry, 10); };
+  const post = (kind, text) => {
+    waiting.push(JSON.stringify([kind, String(text)]));
+    if (!flush() && waiting.length === 1) { tries = 0; retry(); }
   };
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: Object.freeze({postMessage: text => post('message', text)}),
