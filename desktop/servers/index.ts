@@ -2,6 +2,7 @@ import fs from 'fs';
 import https from 'https';
 import type {AddressInfo} from 'net';
 import {b2cSite} from './b2c/b2cSite';
+import {TokenSigner} from './b2c/signing';
 import {buildSettingsFor} from './buildSettings';
 import {makeCertificate} from './certificate';
 import {sfRegionSettings, type ServerContext} from './context';
@@ -81,18 +82,23 @@ export async function startStandIns(
     maxUploadBytes: options.maxUploadBytes ?? GiB,
   };
   const media = createMediaService(ctx);
+  // The document server takes the access tokens of both kinds of sign-in.
+  const b2cSigner = new TokenSigner();
   routes = {
     [HOSTS.emea]: regionSite(ctx, 'EMEA'),
     [HOSTS.na]: regionSite(ctx, 'NA'),
     [HOSTS.apac]: regionSite(ctx, 'APAC'),
     [HOSTS.login]: loginHost(),
-    [HOSTS.b2c]: b2cSite(ctx),
+    [HOSTS.b2c]: b2cSite(ctx, b2cSigner),
     [HOSTS.media]: media.handle,
     [HOSTS.files]: fileServer(ctx),
     [HOSTS.apps]: connectedAppHost(ctx),
     // Bearer tokens only: a page's cookies must not open the document server.
     [HOSTS.couch]: couchSite({
-      isAuthorized: req => ctx.tokens.userOf(bearerToken(req)) !== null,
+      isAuthorized: req => {
+        const token = bearerToken(req);
+        return ctx.tokens.userOf(token) !== null || b2cSigner.isLive(token);
+      },
       isAllowedOrigin: origin => {
         const host = hostName(origin.replace(/^https:\/\//, ''));
         return host === SITE || host.endsWith(`.${SITE}`);

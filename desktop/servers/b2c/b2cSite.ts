@@ -75,8 +75,7 @@ function logout(res: ServerResponse, url: URL) {
 }
 
 /** The B2C-like identity provider: /<tenant id>/<policy>/... for every tenant and policy. */
-export function b2cSite(ctx: ServerContext) {
-  const signer = new TokenSigner();
+export function b2cSite(ctx: ServerContext, signer = new TokenSigner()) {
   const grants = new GrantStore(
     path.join(ctx.dataDir, 'b2c-refresh-tokens.json'),
   );

@@ -3,6 +3,7 @@ import {
   generateKeyPairSync,
   randomBytes,
   sign,
+  verify,
   type KeyObject,
 } from 'crypto';
 
@@ -29,6 +30,29 @@ export class TokenSigner {
       this.privateKey,
     ).toString('base64url');
     return `${input}.${signature}`;
+  }
+
+  /** Whether `token` is one of this signer's, unexpired; for servers that take its access tokens. */
+  isLive(token: string | undefined): boolean {
+    const parts = (token ?? '').split('.');
+    if (parts.length !== 3) {
+      return false;
+    }
+    const signed = verify(
+      'sha256',
+      Buffer.from(`${parts[0]}.${parts[1]}`),
+      createPublicKey(this.privateKey),
+      Buffer.from(parts[2], 'base64url'),
+    );
+    if (!signed) {
+      return false;
+    }
+    try {
+      const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString());
+      return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now();
+    } catch {
+      return false;
+    }
   }
 
   jwks() {
