@@ -257,6 +257,20 @@ describe('document sync', () => {
     },
   );
 
+  it('a database name that looks like an address stays a database on the device', async () => {
+    const connections = servers.line.connections();
+    const name = `http://127.0.0.1:${servers.line.port}/${uniqueName('team')}`;
+    expect(await app.page.create(name)).toEqual({success: true});
+    expect(await app.page.call('put', {_id: 'here'})).toMatchObject({
+      success: true,
+    });
+    expect(await app.page.call('info')).toMatchObject({
+      success: true,
+      result: {adapter: 'react-native-sqlite'},
+    });
+    expect(servers.line.connections()).toBe(connections);
+  });
+
   it('refuses a second sync under a running id, and a region without a server', async () => {
     const {dbName, remoteDb} = names();
     await server.createDb(remoteDb);
