@@ -52,12 +52,13 @@ export function reportLoads(page: Page, state: WebViewState, ask: Ask) {
 /** The web view's page process ended; the frame stays, blank, as a phone's web view does. */
 export function reportCrash(
   session: CDPSession,
-  view: ViewId | null,
+  viewOf: Promise<ViewId | null>,
   state: WebViewState,
   ask: Ask,
   log: HostLog,
 ) {
-  session.on('Inspector.targetCrashed', () => {
+  session.on('Inspector.targetCrashed', async () => {
+    const view = await viewOf;
     if (!view || state.gone.has(view.key)) {
       return;
     }

@@ -64,15 +64,17 @@ export async function attachWebViews(options: WebViewHostOptions) {
     armed.add(frame);
     try {
       const session = await context.newCDPSession(frame);
-      await follow(session);
       if (frame.parentFrame() !== state.main) {
-        return; // a page's own frame: its messages only
+        await follow(session); // a page's own frame: its messages only
+        return;
       }
-      const tree = await session.send('Page.getFrameTree');
-      const view = await state.viewOf(frame);
-      state.remember(tree.frameTree.frame.id, view);
+      // At once: a page may end while the rest is still being set up.
+      const view = state.viewOf(frame);
       reportCrash(session, view, state, ask, log);
+      const tree = await session.send('Page.getFrameTree');
+      state.remember(tree.frameTree.frame.id, await view);
       await gate.arm(session);
+      await follow(session);
     } catch {
       // Same process as its parent: that session already sees its loads.
       armed.delete(frame);
