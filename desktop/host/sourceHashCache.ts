@@ -6,8 +6,15 @@ const MANIFEST = 'inputs.json';
 const OUTPUT = 'output.js';
 
 interface Manifest {
+  /** The recipe alone, hashed. */
+  recipe: string;
+  /** The recipe's and the sources' contents, hashed. */
   key: string;
+  /** The names in each source's folder: a new file beside a source may be resolved instead. */
+  listing: string;
   inputs: string[];
+  /** Size and change time of each source when the key was made. */
+  stats: string[];
 }
 
 export interface CachedBuild {
@@ -18,31 +25,51 @@ export interface CachedBuild {
   build(): Promise<{text: string; inputs: string[]}>;
 }
 
-/**
- * The key of a build: its recipe, each source's content, and the names in each source's folder
- * (a new file beside a source may be resolved in its place).
- */
-async function keyOf(recipe: string, inputs: string[]): Promise<string> {
+const recipeKey = (recipe: string) =>
+  createHash('sha256').update(recipe).digest('hex');
+
+async function contentKey(recipe: string, files: string[]) {
   const hash = createHash('sha256').update(recipe);
-  const files = [...inputs].sort();
   const contents = await Promise.all(files.map(file => fsp.readFile(file)));
-  files.forEach((file, i) => {
-    hash.update(`\0${file}\0`).update(contents[i]);
-  });
-  const folders = [...new Set(files.map(file => path.dirname(file)))].sort();
-  const listings = await Promise.all(folders.map(dir => fsp.readdir(dir)));
-  folders.forEach((dir, i) => {
-    hash.update(`\0${dir}\0${listings[i].sort().join('\0')}`);
-  });
+  files.forEach((file, i) => hash.update(`\0${file}\0`).update(contents[i]));
   return hash.digest('hex');
 }
+
+async function listingKey(files: string[]) {
+  const hash = createHash('sha256');
+  const folders = [...new Set(files.map(file => path.dirname(file)))].sort();
+  const listings = await Promise.all(folders.map(dir => fsp.readdir(dir)));
+  folders.forEach((dir, i) =>
+    hash.update(`\0${dir}\0${listings[i].sort().join('\0')}`),
+  );
+  return hash.digest('hex');
+}
+
+const statsOf = (files: string[]) =>
+  Promise.all(
+    files.map(file => fsp.stat(file).then(s => `${s.size}:${s.mtimeMs}`)),
+  );
+
+const sameList = (a: string[], b: string[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 async function readCache(dir: string, recipe: string): Promise<string | null> {
   try {
     const manifest = JSON.parse(
       await fsp.readFile(path.join(dir, MANIFEST), 'utf8'),
     ) as Manifest;
-    if ((await keyOf(recipe, manifest.inputs)) !== manifest.key) {
+    if ((await listingKey(manifest.inputs)) !== manifest.listing) {
+      return null;
+    }
+    // Sources untouched since the key was made have the contents it was made of; touched ones
+    // are read and hashed again.
+    const unchanged =
+      manifest.recipe === recipeKey(recipe) &&
+      sameList(await statsOf(manifest.inputs), manifest.stats);
+    if (
+      !unchanged &&
+      (await contentKey(recipe, manifest.inputs)) !== manifest.key
+    ) {
       return null;
     }
     return await fsp.readFile(path.join(dir, OUTPUT), 'utf8');
@@ -59,7 +86,14 @@ export async function cachedBuild(options: CachedBuild): Promise<string> {
     return cached;
   }
   const {text, inputs} = await options.build();
-  const manifest: Manifest = {key: await keyOf(options.recipe, inputs), inputs};
+  const files = [...inputs].sort();
+  const manifest: Manifest = {
+    recipe: recipeKey(options.recipe),
+    key: await contentKey(options.recipe, files),
+    listing: await listingKey(files),
+    inputs: files,
+    stats: await statsOf(files),
+  };
   await fsp.mkdir(options.dir, {recursive: true});
   await writeWhole(path.join(options.dir, OUTPUT), text);
   await writeWhole(path.join(options.dir, MANIFEST), JSON.stringify(manifest));
