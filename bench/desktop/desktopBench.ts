@@ -156,6 +156,7 @@ async function main() {
     await desktop.page.evaluate(installEcho);
     const bare: number[] = [];
     const echo: number[] = [];
+    const injects: number[] = [];
     const loader: number[] = [];
     const viaPage: DbTimes[] = [];
     const inNode: DbTimes[] = [];
@@ -165,6 +166,12 @@ async function main() {
         await perStep(
           desktop.page,
           `await window.${SHELL_GLOBAL_NAME}.call('push.initial');`,
+        ),
+      );
+      injects.push(
+        await perStep(
+          desktop.page,
+          `await window.${SHELL_GLOBAL_NAME}.call('webview.inject', document.querySelector('iframe[data-tavrin-webview="main"]').getAttribute('data-tavrin-webview-key'), '0');`,
         ),
       );
       echo.push(
@@ -205,6 +212,12 @@ async function main() {
       }`,
     );
     print(`bare shell -> Node call: ${spread(bare, 3)} (goal <= 0.3 ms)`);
+    print(
+      `shell -> Node -> web view script -> shell (an injection, answered): ${spread(
+        injects,
+        3,
+      )}`,
+    );
     print(
       `"loader:show" page -> app -> page: ${spread(
         loader,
