@@ -23,8 +23,6 @@ export * from './fileOpener/closeInAppBrowser';
 export * from './fileOpener/documentSource';
 export * from './fileOpener/documentName';
 export * from './fileOpener/viewerTexts';
-export * from './accessibility/useAnnouncement';
-export * from './accessibility/touchTarget';
 export * from './noNetwork/NoNetwork';
 export {inAppBrowserPlugin} from './inAppBrowser/inAppBrowserPlugin';
 export {resolveLocation} from './inAppBrowser/resolveLocation';

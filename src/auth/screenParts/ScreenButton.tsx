@@ -1,6 +1,7 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
-import {MIN_TOUCH_SIZE, SCREEN_COLOURS} from './screenColours';
+import {SCREEN_COLOURS} from './screenColours';
+import {MIN_TOUCH_TARGET} from './touchTarget';
 
 export interface ScreenButtonProps {
   title: string;
@@ -41,8 +42,8 @@ export function ScreenButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     paddingHorizontal: 20,
     paddingVertical: 12,
     margin: 6,

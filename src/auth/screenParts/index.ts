@@ -1,3 +1,4 @@
 export * from './screenColours';
 export * from './ScreenButton';
 export * from './useAnnouncement';
+export * from './touchTarget';

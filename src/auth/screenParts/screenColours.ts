@@ -11,6 +11,3 @@ export const SCREEN_COLOURS = {
   dimmed: 'rgba(0, 0, 0, 0.6)',
   onDimmed: '#ffffff',
 } as const;
-
-/** The smallest side of anything a finger presses, in layout units. */
-export const MIN_TOUCH_SIZE = 48;

@@ -2,13 +2,17 @@ import {useEffect} from 'react';
 import {AccessibilityInfo} from 'react-native';
 
 /**
- * Reads `text` out when it appears or changes, for a change that replaces what the screen showed.
- * iOS needs the call; Android and the web also hear the live region of the view that shows it.
+ * Tells the screen reader a text when it appears or changes: a screen that replaced what the
+ * user was looking at says so (iOS needs the call; Android and the web also hear the live region).
  */
-export function useAnnouncement(text: string | null): void {
+export function useAnnouncement(text: string | null | undefined): void {
   useEffect(() => {
     if (text) {
-      AccessibilityInfo.announceForAccessibility(text);
+      try {
+        AccessibilityInfo.announceForAccessibility(text);
+      } catch {
+        // No screen reader service: nothing to tell.
+      }
     }
   }, [text]);
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
-import {useAnnouncement} from '../../viewers';
+import {useAnnouncement} from '../../auth';
 
 /** What a screen reader says of the cover and its busy indicator. */
 export const LOADING_LABEL = 'Loading';

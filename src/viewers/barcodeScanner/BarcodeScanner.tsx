@@ -7,7 +7,7 @@ import {
   type ScannedCode,
   type WebViewHandle,
 } from '../../platform';
-import {useAnnouncement} from '../accessibility/useAnnouncement';
+import {useAnnouncement} from '../../auth';
 import {barcodeReadReply} from './barcodeReadReply';
 import {
   CAMERA_PERMISSION_FAILED,

@@ -6,7 +6,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {MIN_TOUCH_TARGET} from '../accessibility/touchTarget';
+import {MIN_TOUCH_TARGET} from '../../auth';
 
 export const DOWNLOAD_CAPTION = 'Download';
 /** The close control's caption when the page gave it none: a blank control says nothing. */

@@ -1,5 +1,6 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
+import {AccessibilityInfo} from 'react-native';
 import {Provider, useSelector} from 'react-redux';
 import {createTavrinStore} from '../../app';
 import {
@@ -12,6 +13,7 @@ import type {RootState} from '../../app';
 import type {AppStore} from '../../store';
 import {FALLBACK_NOT_WEB} from './intentHandoff';
 import {
+  CONNECTED_APP_OPENED,
   ConnectedAppWebView,
   openConnectedAppInWebView,
   showBarcodeScanner,
@@ -110,6 +112,21 @@ describe('ConnectedAppWebView', () => {
       transparent: true,
     });
     expect(view.props.userAgent).toBeUndefined();
+  });
+
+  it('tells a screen reader once that the connected app now covers the web application', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    // React Native's test set-up already mocks it, with the calls of earlier tests.
+    announce.mockClear();
+    try {
+      await open();
+      await post(message('close-button:hide'));
+      expect(announce.mock.calls).toEqual([[CONNECTED_APP_OPENED]]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('captions the close control from the params; pressing it closes the app', async () => {

@@ -1,6 +1,7 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'react-redux';
+import {useAnnouncement} from '../../auth';
 import {usePageRecovery, usePluginManager} from '../../bridge';
 import {useWebViewHistory} from '../../navigation';
 import {
@@ -40,6 +41,9 @@ export interface ConnectedAppWebViewProps {
 
 const WEB_VIEW_NAME = 'connected-app';
 export const CONNECTED_APP_WEB_VIEW_LABEL = 'Connected app';
+/** Said when the connected app covers the web application, which a screen reader would not notice. */
+export const CONNECTED_APP_OPENED =
+  'Connected app opened. Close returns to the app.';
 
 /** A connected app in its own web view over the web application, with the scanner's camera under it. */
 export function ConnectedAppWebView({
@@ -48,6 +52,7 @@ export function ConnectedAppWebView({
   onBarShownChange,
   online,
 }: ConnectedAppWebViewProps) {
+  useAnnouncement(CONNECTED_APP_OPENED);
   const store = useStore<BarcodeScannerRootState>();
   const [barShown, setBarShown] = useState(true);
   const [downloadSource, setDownloadSource] = useState('');

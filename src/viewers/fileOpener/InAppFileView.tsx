@@ -8,8 +8,7 @@ import {
 } from 'react-native';
 import {useDispatch} from 'react-redux';
 import {getPlatform} from '../../platform';
-import {MIN_TOUCH_TARGET} from '../accessibility/touchTarget';
-import {useAnnouncement} from '../accessibility/useAnnouncement';
+import {MIN_TOUCH_TARGET, useAnnouncement} from '../../auth';
 import {closeInAppBrowser} from './closeInAppBrowser';
 import {documentName} from './documentName';
 import {useDocument, type DocumentState} from './useDocument';
@@ -53,7 +52,9 @@ function CloseButton({onPress, testID}: {onPress(): void; testID: string}) {
 function Fetching({progress}: {progress: number | null}) {
   const percent = progress === null ? null : Math.round(progress * 100);
   const text =
-    percent === null ? VIEWER_TEXTS.loading : VIEWER_TEXTS.loadingPercent(percent);
+    percent === null
+      ? VIEWER_TEXTS.loading
+      : VIEWER_TEXTS.loadingPercent(percent);
   return (
     <View style={styles.middle} testID="in-app-file-view-loading">
       <ActivityIndicator
@@ -73,7 +74,13 @@ function Fetching({progress}: {progress: number | null}) {
   );
 }
 
-function Failure({failure, onClose}: {failure: ViewerFailure; onClose(): void}) {
+function Failure({
+  failure,
+  onClose,
+}: {
+  failure: ViewerFailure;
+  onClose(): void;
+}) {
   return (
     <View style={styles.middle} testID="in-app-file-view-failure">
       <Text

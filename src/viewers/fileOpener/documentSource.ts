@@ -1,5 +1,9 @@
 import {mainTrustedOrigins} from '../../auth';
-import {configuredTrustedOrigins, isSecureAddress, originOf} from '../../bridge';
+import {
+  configuredTrustedOrigins,
+  isSecureAddress,
+  originOf,
+} from '../../bridge';
 
 /** Where the viewer takes a document from. */
 export type DocumentSource =

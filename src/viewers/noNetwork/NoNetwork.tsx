@@ -1,8 +1,7 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {NoticeButton} from './NoticeButton';
-import {useAnnouncement} from './useAnnouncement';
+import {ScreenButton, useAnnouncement} from '../../auth';
 
 export {CoveredBy} from './CoveredBy';
 
@@ -31,9 +30,9 @@ export function NoNetwork({onTryAgain}: {onTryAgain?: () => void}) {
       <Text style={styles.text}>{NO_NETWORK_TEXT}</Text>
       <View style={styles.row} />
       {onTryAgain ? (
-        <NoticeButton
+        <ScreenButton
           testID="no-network-try-again"
-          caption={TRY_AGAIN_CAPTION}
+          title={TRY_AGAIN_CAPTION}
           onPress={onTryAgain}
         />
       ) : null}
@@ -59,7 +58,7 @@ export function PageStopped({onReload}: {onReload: () => void}) {
       </Text>
       <Text style={styles.text}>{PAGE_STOPPED_TEXT}</Text>
       <View style={styles.row} />
-      <NoticeButton caption={RELOAD_CAPTION} onPress={onReload} />
+      <ScreenButton title={RELOAD_CAPTION} onPress={onReload} />
     </SafeAreaView>
   );
 }
