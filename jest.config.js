@@ -2,7 +2,7 @@
 // end-to-end tests run in plain Node and drive a real Chromium.
 const app = {
   displayName: 'app',
-  preset: 'react-native',
+  preset: '@react-native/jest-preset',
   // The stand-ins' and the page client's tests read the app's own modules (reply builders),
   // which need the React Native preset.
   roots: [
@@ -12,7 +12,7 @@ const app = {
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|@sentry)(/|-))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|@sentry|@preeternal|mime)(/|-))',
   ],
   // uuid's package exports give this environment its ES-module browser build.
   moduleNameMapper: {'^uuid$': require.resolve('uuid')},

@@ -1,5 +1,5 @@
 // Desktop entry: the host's settings first, then the platform, then the app.
-import {AppRegistry} from 'react-native';
+import {AppRegistry, type RootTag} from 'react-native';
 import {APP_NAME, startApp} from '../../src/app';
 import {createDesktopPlatform, type ShellSettings} from './desktopPlatform';
 import {callHost, exposeShell} from './hostChannel';
@@ -16,8 +16,10 @@ function start(settings: ShellSettings & {panel: PanelState}) {
   }
   keepCoveredFramesInert();
   startApp(createDesktopPlatform(settings));
+  // react-native-web mounts into the element; React Native types the tag as opaque.
   AppRegistry.runApplication(APP_NAME, {
-    rootTag: document.getElementById('root'),
+    initialProps: {},
+    rootTag: document.getElementById('root') as unknown as RootTag,
   });
 }
 

@@ -187,7 +187,7 @@ function Notice({text, strong = false}: {text: string; strong?: boolean}) {
 
 const styles = StyleSheet.create({
   screen: {flex: 1},
-  picture: {...StyleSheet.absoluteFillObject, width: '100%', height: '100%'},
+  picture: {...StyleSheet.absoluteFill, width: '100%', height: '100%'},
   scroll: {flexGrow: 1, justifyContent: 'center'},
   panel: {
     margin: 24,

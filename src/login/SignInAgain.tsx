@@ -36,7 +36,7 @@ export function SignInAgain() {
 
 const styles = StyleSheet.create({
   cover: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: SCREEN_COLOURS.page,
     alignItems: 'center',
     justifyContent: 'center',

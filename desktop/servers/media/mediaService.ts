@@ -1,6 +1,6 @@
 import {pipeline} from 'stream';
 import type {IncomingMessage, ServerResponse} from 'http';
-import busboy from 'busboy';
+import Busboy, {type BusboyInstance} from '@fastify/busboy';
 import fs from 'fs';
 import path from 'path';
 import type {ServerContext} from '../context';
@@ -56,10 +56,14 @@ export function createMediaService(ctx: ServerContext) {
       url.searchParams.get('answer'),
       ctx.switches.mediaAnswer,
     );
-    let parser: busboy.Busboy;
+    let parser: BusboyInstance;
     try {
-      parser = busboy({
-        headers: req.headers,
+      parser = new Busboy({
+        // No content type is refused by the parser below, as an unknown one is.
+        headers: {
+          ...req.headers,
+          'content-type': req.headers['content-type'] ?? '',
+        },
         limits: {files: 1, fileSize: ctx.maxUploadBytes},
       });
     } catch {
@@ -72,15 +76,15 @@ export function createMediaService(ctx: ServerContext) {
     let stored: (StoredFile & {path: string; field: string}) | null = null;
     let tooLarge = false;
     let writing: Promise<void> = Promise.resolve();
-    parser.on('file', (field, stream, info) => {
+    parser.on('file', (field, stream, filename, _encoding, mimeType) => {
       // Numbered as parts arrive, so uploads in flight at once never share a file.
       const id = `F${String(++partsSeen).padStart(5, '0')}`;
-      const target = path.join(dir, `${id}-${safeName(info.filename ?? '')}`);
+      const target = path.join(dir, `${id}-${safeName(filename ?? '')}`);
       const file = {
         id,
-        name: info.filename ?? '',
+        name: filename ?? '',
         size: 0,
-        mime: info.mimeType,
+        mime: mimeType,
         path: target,
         field,
       };
@@ -96,16 +100,12 @@ export function createMediaService(ctx: ServerContext) {
       // A body cut off mid-part fails the part's stream; the file is closed, not left open.
       pipeline(stream, out, () => undefined);
     });
-    parser.on('error', () => {
-      noteRequest(res, 'broken multipart body');
-      if (!res.headersSent) {
-        sendJson(res, 400, [
-          {HttpCode: 400, ErrorHelpText: 'The multipart body is broken'},
-        ]);
+    let settled = false;
+    const settle = async () => {
+      if (settled) {
+        return;
       }
-      req.resume();
-    });
-    parser.on('close', async () => {
+      settled = true;
       await writing;
       const file = stored;
       // A broken body has had its answer; what it left half written goes.
@@ -141,6 +141,18 @@ export function createMediaService(ctx: ServerContext) {
       });
       noteRequest(res, `stored ${file.size} bytes, answer ${form}`);
       ANSWERS[form](res, file);
+    };
+    // The parser ends with 'finish'; a broken body ends with 'error' alone.
+    parser.on('finish', settle);
+    parser.on('error', () => {
+      noteRequest(res, 'broken multipart body');
+      if (!res.headersSent) {
+        sendJson(res, 400, [
+          {HttpCode: 400, ErrorHelpText: 'The multipart body is broken'},
+        ]);
+      }
+      req.resume();
+      settle();
     });
     // A client that goes away mid-body leaves the parser waiting for an end that never comes.
     req.on('close', () => {

@@ -79,7 +79,7 @@ export function MsalSignInView() {
 }
 
 const styles = StyleSheet.create({
-  cover: {...StyleSheet.absoluteFillObject, backgroundColor: 'white'},
+  cover: {...StyleSheet.absoluteFill, backgroundColor: 'white'},
   // Grows with large text; the target stays at least 48 by 48.
   bar: {minHeight: 48, justifyContent: 'center', paddingHorizontal: 4},
   cancelTarget: {

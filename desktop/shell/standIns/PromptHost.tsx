@@ -62,7 +62,7 @@ export function PromptHost({children}: {children: ReactNode}) {
 const styles = StyleSheet.create({
   fill: {flex: 1},
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'center',
     padding: 24,

@@ -96,5 +96,5 @@ export function WebViewWithLoader({
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
-  layer: {...StyleSheet.absoluteFillObject},
+  layer: {...StyleSheet.absoluteFill},
 });

@@ -151,7 +151,7 @@ export function OrvaneAppWebView({
 }
 
 const styles = StyleSheet.create({
-  shown: {...StyleSheet.absoluteFillObject},
+  shown: {...StyleSheet.absoluteFill},
   // Kept mounted while hidden so the page and its plugin manager survive.
   hidden: {display: 'none'},
   fill: {flex: 1},

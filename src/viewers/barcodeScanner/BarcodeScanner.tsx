@@ -148,11 +148,11 @@ function previewCall(call: () => Promise<void>) {
 }
 
 const styles = StyleSheet.create({
-  area: {...StyleSheet.absoluteFillObject, backgroundColor: 'transparent'},
+  area: {...StyleSheet.absoluteFill, backgroundColor: 'transparent'},
   camera: {backgroundColor: 'transparent'},
   // Under the page: seen where the page is clear, as the camera picture would be.
   notice: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -195,6 +195,6 @@ export function ConnectedAppWebView({
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
-  page: {...StyleSheet.absoluteFillObject, backgroundColor: 'transparent'},
+  page: {...StyleSheet.absoluteFill, backgroundColor: 'transparent'},
   belowBar: {top: CONNECTED_APP_BAR_HEIGHT},
 });

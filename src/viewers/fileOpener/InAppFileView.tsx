@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   caption: {fontSize: 16, color: ACTION_COLOR},
   middle: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -33,5 +33,5 @@ export function CoveredBy({
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
-  cover: {...StyleSheet.absoluteFillObject},
+  cover: {...StyleSheet.absoluteFill},
 });
