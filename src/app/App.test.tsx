@@ -2,7 +2,7 @@ import {act, render, screen, within} from '@testing-library/react-native';
 import React from 'react';
 import {AppRegistry, View} from 'react-native';
 import {getPlatform} from '../platform';
-import {createTestPlatform} from '../platform/test';
+import {createTestPlatform, componentTree} from '../platform/test';
 import {getStore} from '../store';
 import {AIRSHIP_FAILED, createApp, createTavrinStore, startApp} from './index';
 import {navigate, resetTo} from '../navigation';
@@ -17,7 +17,7 @@ async function renderApp(
   const store = createTavrinStore();
   await store.restored;
   const App = createApp(store);
-  render(<App />);
+  await render(<App />);
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
@@ -40,11 +40,11 @@ describe('App and Boot', () => {
     const {App, store} = startApp(getPlatform());
     expect(getStore()).toBe(store);
     expect(AppRegistry.getAppKeys()).toContain('App');
-    render(<App />);
+    await render(<App />);
     await act(async () => {
       await store.restored;
     });
-    const headers = screen.UNSAFE_root.findAll(
+    const headers = componentTree(screen.root).findAll(
       node => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
     );
     expect(headers.length).toBeGreaterThan(0);
@@ -80,7 +80,7 @@ describe('App and Boot', () => {
     await act(async () => navigate('LoginScreen'));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     await toHome();
-    act(() => tp.setAppState('background'));
+    await act(async () => tp.setAppState('background'));
     jest.setSystemTime(Date.now() + 61 * 60000);
     await act(async () => tp.setAppState('active'));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('App and Boot', () => {
     const tp = await renderApp('ios');
     expect(tp.mocks.airship.takeOff).toHaveBeenCalledWith();
     expect(tp.mocks.airship.setBadgeNumber).toHaveBeenCalledTimes(1);
-    act(() => tp.setAppState('active'));
+    await act(async () => tp.setAppState('active'));
     expect(tp.mocks.airship.setBadgeNumber).toHaveBeenCalledTimes(2);
     expect(tp.mocks.airship.setBadgeNumber).toHaveBeenLastCalledWith(0);
   });

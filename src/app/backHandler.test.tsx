@@ -19,7 +19,7 @@ async function showComposition(screenName: string = SCREENS.HOME) {
   setCurrentScreen(screenName);
   const navigator = {navigate: jest.fn(), reset: jest.fn()};
   setNavigator(navigator);
-  renderWithStore(kit.store, <WebViewWithLoader source={{uri: MAIN}} />);
+  await renderWithStore(kit.store, <WebViewWithLoader source={{uri: MAIN}} />);
   await act(async () => {});
   kit.tp.platform.toolkit.addBackListener(() => handleBack(kit.store));
   const view = (name: string) => kit.tp.webViews.byName(name)!;
@@ -116,7 +116,7 @@ describe('Back', () => {
     async (_name, address, restarted) => {
       const {view, back, navigator} = await showComposition(SCREENS.LOGIN);
       view('main').canGoBack = true;
-      act(() => view('main').loadEnd(address));
+      await act(async () => view('main').loadEnd(address));
       expect(await back()).toBe(true);
       expect(navigator.reset).toHaveBeenCalledTimes(restarted ? 1 : 0);
       if (restarted) {

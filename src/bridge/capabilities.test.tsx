@@ -64,18 +64,25 @@ async function open(capabilities?: string) {
   }).install();
   await createTavrinStore().restored;
   installPluginList(PLUGINS);
-  render(<Hosted />);
+  await render(<Hosted />);
   const view = tp.webViews.byName('page')!;
   /** What the page at `origin` sees for LOADED and each request. */
-  const seenBy = (origin: string) => {
+  const seenBy = async (origin: string) => {
     const from = view.injected.length;
-    act(() => view.postMessage(JSON.stringify({type: LOADED}), `${origin}/p`));
+    await act(async () =>
+      view.postMessage(JSON.stringify({type: LOADED}), `${origin}/p`),
+    );
     const announced = view.injected.slice(from);
-    const answered = REQUESTS.filter(([, type]) => {
+    const answered: string[] = [];
+    for (const [namespace, type] of REQUESTS) {
       const before = view.injected.length;
-      act(() => view.postMessage(JSON.stringify({type}), `${origin}/p`));
-      return view.injected.length > before;
-    }).map(([namespace]) => namespace);
+      await act(async () =>
+        view.postMessage(JSON.stringify({type}), `${origin}/p`),
+      );
+      if (view.injected.length > before) {
+        answered.push(namespace);
+      }
+    }
     return {announced, answered};
   };
   return {tp, view, seenBy};
@@ -107,11 +114,11 @@ describe('per-origin plugin capabilities', () => {
     'a table %s: each origin sees and may use its namespaces only',
     async (_name, setting, [main, apps, other]) => {
       const {tp, seenBy} = await open(setting);
-      expect([seenBy(MAIN), seenBy(APPS), seenBy(OTHER)]).toEqual([
-        sees(main),
-        sees(apps),
-        sees(other),
-      ]);
+      expect([
+        await seenBy(MAIN),
+        await seenBy(APPS),
+        await seenBy(OTHER),
+      ]).toEqual([sees(main), sees(apps), sees(other)]);
       expect(tp.log.lines.filter(l => l.text !== NAMESPACE_REFUSED)).toEqual(
         [],
       );
@@ -120,7 +127,7 @@ describe('per-origin plugin capabilities', () => {
 
   it('refuses a request with one fixed line naming the origin and the namespace', async () => {
     const {tp, view} = await open(`${APPS}=filePicker`);
-    act(() =>
+    await act(async () =>
       view.postMessage(
         JSON.stringify({type: 'auth:refresh-access-token', payload: 'p'}),
         `${APPS}/page?x=1`,
@@ -136,7 +143,7 @@ describe('per-origin plugin capabilities', () => {
     const {tp, seenBy} = await open(
       `garbage;not an origin=auth;${APPS}=filePicker`,
     );
-    expect(seenBy(APPS)).toEqual(sees(['filePicker']));
+    expect(await seenBy(APPS)).toEqual(sees(['filePicker']));
     expect(tp.log.lines.filter(l => l.text === BAD_CAPABILITY_ENTRY)).toEqual([
       {level: 'warn', text: BAD_CAPABILITY_ENTRY, values: ['garbage']},
       {
@@ -167,7 +174,9 @@ describe('the ready signal', () => {
   it('follows the init reply and the announcements, once per "LOADED"', async () => {
     const {view} = await open();
     for (const type of ['INIT', LOADED, LOADED]) {
-      act(() => view.postMessage(JSON.stringify({type}), `${MAIN}/app`));
+      await act(async () =>
+        view.postMessage(JSON.stringify({type}), `${MAIN}/app`),
+      );
     }
     const ready = readySignal(ALL);
     expect(view.injected[0]).toMatch(/^PluginManager\.OS = /);

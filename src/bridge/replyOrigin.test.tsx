@@ -77,7 +77,7 @@ describe('main web view: a reply goes only to the origin of the request it answe
       const kit = await setUpHost();
       const answers: Array<() => void> = [];
       installPluginList([slowPlugin(answers), echoPlugin]);
-      renderWithStore(
+      await renderWithStore(
         kit.store,
         <OrvaneAppWebView
           source={{uri: HOSTED}}
@@ -88,13 +88,13 @@ describe('main web view: a reply goes only to the origin of the request it answe
         />,
       );
       const view = kit.tp.webViews.byName('main')!;
-      act(() => loads(HOSTED)(view));
-      act(() => view.postMessage(ask('slow:ask'), HOSTED));
+      await act(async () => loads(HOSTED)(view));
+      await act(async () => view.postMessage(ask('slow:ask'), HOSTED));
       for (const step of steps) {
-        act(() => step(view));
+        await act(async () => step(view));
       }
       const before = view.injected.length;
-      act(() => answers[0]());
+      await act(async () => answers[0]());
       expect(view.injected.slice(before)).toEqual(delivered ? [REPLY] : []);
       const dropped = kit.tp.log.lines.filter(
         l => l.text === REPLY_FOR_OTHER_ORIGIN,
@@ -116,7 +116,7 @@ describe('main web view: a reply goes only to the origin of the request it answe
   it('the page at the other origin gets its own replies and announcements', async () => {
     const kit = await setUpHost();
     installPluginList([slowPlugin([]), echoPlugin]);
-    renderWithStore(
+    await renderWithStore(
       kit.store,
       <OrvaneAppWebView
         source={{uri: HOSTED}}
@@ -127,11 +127,11 @@ describe('main web view: a reply goes only to the origin of the request it answe
       />,
     );
     const view = kit.tp.webViews.byName('main')!;
-    act(() => loads(HOSTED)(view));
-    act(() => view.postMessage(ask('slow:ask'), HOSTED));
-    act(() => loads(OTHER)(view));
-    act(() => asks(LOADED)(view));
-    act(() => asks('echo:ask')(view));
+    await act(async () => loads(HOSTED)(view));
+    await act(async () => view.postMessage(ask('slow:ask'), HOSTED));
+    await act(async () => loads(OTHER)(view));
+    await act(async () => asks(LOADED)(view));
+    await act(async () => asks('echo:ask')(view));
     expect(view.injected.slice(0, 1)).toEqual([
       'PluginManager.slow.enabled = true;',
     ]);
@@ -152,12 +152,12 @@ describe('connected-app web view: replies follow the committed document', () => 
     const answers: Array<() => void> = [];
     installPluginList([slowPlugin(answers)]);
     const start = 'https://ca.example.test/app';
-    renderWithStore(kit.store, <ConnectedAppWebView startUrl={start} />);
+    await renderWithStore(kit.store, <ConnectedAppWebView startUrl={start} />);
     const view = kit.tp.webViews.byName('connected-app')!;
-    act(() => loads(start)(view));
-    act(() => view.postMessage(ask('slow:ask'), start));
-    act(() => movesTo(next)(view));
-    act(() => answers[0]());
+    await act(async () => loads(start)(view));
+    await act(async () => view.postMessage(ask('slow:ask'), start));
+    await act(async () => movesTo(next)(view));
+    await act(async () => answers[0]());
     expect(view.injected).toEqual(delivered ? [REPLY] : []);
   });
 });

@@ -47,11 +47,13 @@ describe('usePluginManager', () => {
     await createTavrinStore().restored;
   });
 
-  it('delivers messages from trusted senders and replies into the same view', () => {
-    render(<Hosted />);
+  it('delivers messages from trusted senders and replies into the same view', async () => {
+    await render(<Hosted />);
     const view = tp.webViews.byName('page')!;
-    act(() => view.postMessage(INIT, TRUSTED));
-    act(() => view.postMessage(INIT, 'https://pages.example.test/x'));
+    await act(async () => view.postMessage(INIT, TRUSTED));
+    await act(async () =>
+      view.postMessage(INIT, 'https://pages.example.test/x'),
+    );
     expect(view.injected).toEqual([
       "PluginManager.OS = 'ios';PluginManager.appVersion = '5.12.0';",
       "PluginManager.OS = 'ios';PluginManager.appVersion = '5.12.0';",
@@ -80,10 +82,10 @@ describe('usePluginManager', () => {
     ],
   ] as [string, string, string, string[]?][])(
     'drops a message from %s with a warning naming only the origin',
-    (_n, url, origin, ...trusted) => {
-      render(<Hosted trusted={trusted[0]} />);
+    async (_n, url, origin, ...trusted) => {
+      await render(<Hosted trusted={trusted[0]} />);
       const view = tp.webViews.byName('page')!;
-      act(() =>
+      await act(async () =>
         view.postMessage(
           JSON.stringify({type: 'INIT', payload: 'secret-payload'}),
           url,
@@ -97,13 +99,13 @@ describe('usePluginManager', () => {
     },
   );
 
-  it('refuses every message without a sender origin and says so once per web view', () => {
-    render(<Hosted />);
+  it('refuses every message without a sender origin and says so once per web view', async () => {
+    await render(<Hosted />);
     const view = tp.webViews.byName('page')!;
     for (let i = 0; i < 3; i++) {
-      act(() => view.postMessage(INIT, ''));
+      await act(async () => view.postMessage(INIT, ''));
     }
-    act(() => view.postMessage(INIT, TRUSTED));
+    await act(async () => view.postMessage(INIT, TRUSTED));
     expect(view.injected).toEqual([
       "PluginManager.OS = 'ios';PluginManager.appVersion = '5.12.0';",
     ]);
@@ -112,15 +114,17 @@ describe('usePluginManager', () => {
     ]);
   });
 
-  it('drops messages silently when no web view was attached at first showing, and after unmount', () => {
-    const first = render(<NoView />);
-    act(() => tp.webViews.byName('page')!.postMessage(INIT, TRUSTED));
-    first.unmount();
-    const second = render(<Hosted />);
+  it('drops messages silently when no web view was attached at first showing, and after unmount', async () => {
+    const first = await render(<NoView />);
+    await act(async () =>
+      tp.webViews.byName('page')!.postMessage(INIT, TRUSTED),
+    );
+    await first.unmount();
+    const second = await render(<Hosted />);
     const view = tp.webViews.byName('page')!;
     const onMessage = view.props.onMessage!;
-    second.unmount();
-    act(() => onMessage({data: INIT, url: TRUSTED}));
+    await second.unmount();
+    await act(async () => onMessage({data: INIT, url: TRUSTED}));
     expect(view.injected).toEqual([]);
     expect(tp.log.lines).toEqual([]);
   });

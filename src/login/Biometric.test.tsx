@@ -11,6 +11,7 @@ import {
   GATE_SIGNING_OUT,
 } from './biometricTexts';
 import {setUpLogin} from './testing/loginTestKit';
+import {componentTree, oneOfType} from '../platform/test';
 
 type Answer = 'success' | 'fail' | 'error';
 
@@ -34,7 +35,7 @@ async function showGate(
   const goHome = jest.fn(() => {
     logoutsAtHome.push(kit.types().filter(t => t === 'AUTH_LOGOUT').length);
   });
-  kit.render(
+  await kit.render(
     <Biometric goHome={goHome} shouldSkipBiometrics={shouldSkipBiometrics} />,
   );
   await act(async () => {});
@@ -44,7 +45,7 @@ async function showGate(
 
 const press = async (title: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', {name: title}));
+    await fireEvent.press(screen.getByRole('button', {name: title}));
   });
 };
 
@@ -117,7 +118,10 @@ describe('Biometric', () => {
     expect(screen.getByRole('button', {name: 'Yes'})).toBeTruthy();
     expect(screen.getByRole('button', {name: 'No'})).toBeTruthy();
     expect(tp.mocks.biometrics.prompt).not.toHaveBeenCalled();
-    const picture = screen.UNSAFE_getByType(require('react-native').Image);
+    const picture = oneOfType(
+      componentTree(screen.root),
+      require('react-native').Image,
+    );
     expect(picture.props).toMatchObject({
       source: {uri: 'screen'},
       resizeMode: 'cover',

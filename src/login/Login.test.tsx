@@ -11,6 +11,7 @@ import {startLocalSite, type LocalSite} from '../auth/testing/localSite';
 import {LOADING_LABEL, Login} from './Login';
 import {SIGN_IN_EXPIRED_TEXT, SIGN_IN_EXPIRED_TITLE} from './SignInAgain';
 import {setUpLogin, type LoginKitOptions} from './testing/loginTestKit';
+import {componentTree, oneOfType} from '../platform/test';
 
 const settle = () =>
   act(async () => {
@@ -24,7 +25,7 @@ async function showLogin(options: LoginKitOptions = {}) {
     ...options,
     buildConfig: {...B2C_SETTING_EXAMPLES, ...options.buildConfig},
   });
-  kit.render(<Login />);
+  await kit.render(<Login />);
   await settle();
   return {
     ...kit,
@@ -52,7 +53,7 @@ describe('Login region choice', () => {
         latitude: 10,
         longitude,
       });
-      kit.render(<Login />);
+      await kit.render(<Login />);
       await settle();
       expect(kit.store.getState().auth.currentRegion).toBe(region);
       expect(screen.queryByTestId('b2c-login') !== null).toBe(view === 'b2c');
@@ -67,7 +68,7 @@ describe('Login region choice', () => {
   it('a device that refuses the location permission gets EMEA', async () => {
     const kit = await setUpLogin();
     kit.tp.mocks.location.requestAuthorization.mockResolvedValue(false);
-    kit.render(<Login />);
+    await kit.render(<Login />);
     await settle();
     expect(kit.store.getState().auth.currentRegion).toBe('EMEA');
     expect(kit.tp.webViews.byName('main')?.props.source.uri).toBe(
@@ -117,9 +118,9 @@ describe('Login region choice', () => {
     kit.tp.mocks.location.getCurrentPosition.mockReturnValue(
       new Promise(() => {}),
     );
-    kit.render(<Login />);
+    await kit.render(<Login />);
     await settle();
-    act(() => {
+    await act(async () => {
       kit.store.dispatch(setAccessToken('T'));
     });
     await settle();
@@ -148,9 +149,10 @@ describe('Login display', () => {
         },
       },
     });
-    kit.render(<Login />);
+    await kit.render(<Login />);
     await settle();
-    const indicator = screen.UNSAFE_getByType(
+    const indicator = oneOfType(
+      componentTree(screen.root),
       require('react-native').ActivityIndicator,
     );
     expect(indicator.props.size).toBe(40);
@@ -168,7 +170,7 @@ describe('Login display', () => {
     const kit = await showLogin({online: false});
     expect(screen.getByTestId('no-network')).toBeTruthy();
     expect(kit.main()).toBeUndefined();
-    act(() => kit.setOnline(true));
+    await act(async () => kit.setOnline(true));
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(kit.main()?.props.source.uri).toBe(getLoginUri());
   });
@@ -177,11 +179,11 @@ describe('Login display', () => {
     const kit = await showLogin({
       storedAuth: {currentRegion: 'EMEA', biometricsEnabled: null},
     });
-    act(() => {
+    await act(async () => {
       kit.store.dispatch(setAccessToken('T'));
     });
     await settle();
-    act(() => kit.setOnline(false));
+    await act(async () => kit.setOnline(false));
     expect(screen.getByTestId('no-network')).toBeTruthy();
     expect(screen.getByText('Hello')).toBeTruthy();
   });
@@ -196,8 +198,8 @@ describe('Login display', () => {
       kit.tp.mocks.permissions.requestTracking.mockRejectedValueOnce(
         new Error('denied by system'),
       );
-      act(() => kit.tp.setAppState('active'));
-      act(() => kit.tp.setAppState('background'));
+      await act(async () => kit.tp.setAppState('active'));
+      await act(async () => kit.tp.setAppState('background'));
       await settle();
       expect(kit.tp.mocks.permissions.requestTracking).toHaveBeenCalledTimes(
         times,
@@ -212,7 +214,7 @@ describe('Login display', () => {
 
   it('restarts and goes home by resetting the whole stack', async () => {
     const kit = await showLogin({storedAuth: {currentRegion: 'EMEA'}});
-    act(() => {
+    await act(async () => {
       kit.main()!.shouldStart('https://emea.tavrin.localhost/tavrinlogin');
     });
     expect(kit.resets()).toEqual([LOGIN]);
@@ -235,7 +237,7 @@ describe('Login device check after a new token', () => {
         ...stored,
       },
     });
-    act(() => {
+    await act(async () => {
       kit.store.dispatch(setAccessToken('T'));
     });
     await settle();
@@ -298,7 +300,7 @@ describe('Login device check after a new token', () => {
     );
     for (let press = 0; press < 3; press++) {
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', {name: 'Unlock'}));
+        await fireEvent.press(screen.getByRole('button', {name: 'Unlock'}));
       });
     }
     await settle();
@@ -388,7 +390,7 @@ describe('Login with a restored Salesforce sign-in', () => {
   it('a failed refresh says the sign-in has expired, its spinner stops, and "Sign in again" logs out', async () => {
     refreshOk = false;
     const kit = await restore(true);
-    act(() => {
+    await act(async () => {
       kit.main()!.loadStart(getLoginUri());
       kit.main()!.loadEnd(getLoginUri());
     });
@@ -403,7 +405,9 @@ describe('Login with a restored Salesforce sign-in', () => {
     expect(overlayShown()).toBe(false);
     expect(kit.main()?.props.source.uri).toBe(getLoginUri());
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', {name: 'Sign in again'}));
+      await fireEvent.press(
+        screen.getByRole('button', {name: 'Sign in again'}),
+      );
     });
     await until(() => expect(kit.store.getState().auth.isLoading).toBe(false));
     expect(kit.types()).toContain('AUTH_LOGOUT');
@@ -421,7 +425,7 @@ describe('Login through the Salesforce pages', () => {
     const redirect =
       'tavrin://emea/oauth/done#access_token=ACC&refresh_token=REF&instance_url=x';
     let allowed = true;
-    act(() => {
+    await act(async () => {
       allowed = kit.main()!.shouldStart(redirect);
     });
     await settle();
@@ -441,7 +445,7 @@ describe('Login through the Salesforce pages', () => {
         baseURL: 'https://emea.tavrin.localhost/services/oauth2',
       }),
     );
-    act(() => {
+    await act(async () => {
       kit.store.dispatch(setCurrentRegion('EMEA'));
     });
   });

@@ -10,7 +10,7 @@ async function showSFLogin(isLoading = false) {
   await kit.store.restored;
   kit.store.dispatch(setCurrentRegion('EMEA'));
   const goToLoginScreen = jest.fn();
-  kit.render(
+  await kit.render(
     <SFLogin isLoading={isLoading} goToLoginScreen={goToLoginScreen} />,
   );
   return {...kit, goToLoginScreen, main: () => kit.tp.webViews.byName('main')!};
@@ -44,14 +44,14 @@ describe('SFLogin', () => {
     const saml =
       'https://idp.test/saml/authn-request.jsp?saml_request_id=9&RelayState=/&b=2';
     let allowed = false;
-    act(() => {
+    await act(async () => {
       allowed = main().shouldStart(saml);
     });
     expect(allowed).toBe(true);
     expect(main().props.source.uri).toBe(
       'https://idp.test/saml/authn-request.jsp?saml_request_id=9&b=2&RelayState=%2Fapex%2FOrders',
     );
-    act(() => main().loadStart());
+    await act(async () => main().loadStart());
     expect(overlayShown()).toBe(false);
     expect(goToLoginScreen).not.toHaveBeenCalled();
   });
@@ -59,7 +59,7 @@ describe('SFLogin', () => {
   it('switches to NA from an EMEA login page on the NA server and restarts the screen', async () => {
     const {main, store, goToLoginScreen} = await showSFLogin();
     let allowed = false;
-    act(() => {
+    await act(async () => {
       allowed = main().shouldStart(
         'https://na.tavrin.localhost/tavrinlogin?startURL=%2F',
       );
@@ -73,7 +73,7 @@ describe('SFLogin', () => {
     const {main, dispatched, goToLoginScreen} = await showSFLogin();
     const url = 'tavrin://emea/oauth/done#access_token=A&refresh_token=R&x=1';
     let allowed = true;
-    act(() => {
+    await act(async () => {
       allowed = main().shouldStart(url);
     });
     expect(allowed).toBe(false);
@@ -105,16 +105,16 @@ describe('SFLogin through a network drop', () => {
 
   it('keeps the sign-in page under the offline notice and uncovers the same page when the network returns', async () => {
     const kit = await setUpLogin({storedAuth: {currentRegion: 'EMEA'}});
-    kit.render(<Login />);
+    await kit.render(<Login />);
     await settle();
     const page = kit.tp.webViews.byName('main')!;
-    act(() => kit.setOnline(false));
+    await act(async () => kit.setOnline(false));
     await settle();
     expect(screen.getByTestId('no-network')).toBeTruthy();
     expect(screen.getAllByTestId('no-network')).toHaveLength(1);
     expect(screen.queryByTestId('webview:main')).toBeNull();
     expect(page.mounted).toBe(true);
-    act(() => kit.setOnline(true));
+    await act(async () => kit.setOnline(true));
     await settle();
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(kit.tp.webViews.byName('main')).toBe(page);

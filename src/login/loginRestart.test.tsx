@@ -19,12 +19,12 @@ describe('Login restarts through the real stack', () => {
     const store = createTavrinStore();
     await store.restored;
     const App = createApp(store);
-    render(<App />);
+    await render(<App />);
     await settle();
     expect(store.getState().auth.currentRegion).toBe('EMEA');
     const page = tp.webViews.byName('main')!;
     expect(page.props.source.uri).toMatch(/^https:\/\/emea\.tavrin/);
-    act(() => {
+    await act(async () => {
       page.shouldStart(
         'https://na.tavrin.localhost/tavrinlogin?startURL=%2Fapex%2FHome',
       );
@@ -44,7 +44,7 @@ describe('Login restarts through the real stack', () => {
     const store = createTavrinStore();
     await store.restored;
     const App = createApp(store);
-    render(<App />);
+    await render(<App />);
     await settle();
     return {tp, store, page: tp.webViews.byName('main')!};
   }
@@ -52,7 +52,7 @@ describe('Login restarts through the real stack', () => {
   it('a login page of the current server without a start address restarts at the authorization address', async () => {
     const {tp, page} = await startApp();
     const first = page.props.source.uri;
-    act(() => {
+    await act(async () => {
       page.shouldStart('https://emea.tavrin.localhost/TavrinLogin?x=1');
     });
     await settle();
@@ -63,14 +63,14 @@ describe('Login restarts through the real stack', () => {
 
   it('a signed-in user who declines the gate lands on the home screen at the front door', async () => {
     const {tp, page} = await startApp();
-    act(() => {
+    await act(async () => {
       page.shouldStart(
         'tavrin://emea/oauth/done#access_token=ACC&refresh_token=REF',
       );
     });
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByText('No'));
+      await fireEvent.press(screen.getByText('No'));
     });
     await settle();
     expect(screen.getByTestId('home-screen')).toBeTruthy();

@@ -21,6 +21,36 @@ import {
 } from '../index';
 import {eventually, settle, startAuthHarness} from '../testing/authHarness';
 import type {MsalOutcome} from '../testing/fakeMsalLibrary';
+import {componentTree, oneOfType} from '../../platform/test';
+
+type Harness = Awaited<ReturnType<typeof startAuthHarness>>;
+type MsalClientMock = ReturnType<Harness['tp']['mocks']['createMsalClient']>;
+
+/**
+ * Changes every MSAL client made from now on, before the view that makes one is rendered: the
+ * render runs the sign-in as far as it can go by itself.
+ */
+function onNewClients(h: Harness, change: (client: MsalClientMock) => void) {
+  const make = h.tp.mocks.createMsalClient.getMockImplementation()!;
+  h.tp.mocks.createMsalClient.mockImplementation(config => {
+    const client = make(config);
+    change(client);
+    return client;
+  });
+}
+
+/** Holds the first interactive sign-in of the next client until the returned release is called. */
+function holdFirstSignIn(h: Harness): () => void {
+  let release: () => void = () => {};
+  onNewClients(h, client => {
+    const original = client.acquireToken.getMockImplementation()!;
+    client.acquireToken.mockImplementationOnce(async params => {
+      await new Promise<void>(resolve => (release = resolve));
+      return original(params);
+    });
+  });
+  return () => release();
+}
 
 async function show(region: 'NA' | 'APAC' = 'NA') {
   const h = await startAuthHarness({region});
@@ -35,8 +65,8 @@ async function show(region: 'NA' | 'APAC' = 'NA') {
       />
     </Provider>
   );
-  const start = (config = getB2CConfigForRegion(region)) => {
-    const rendered = render(view(config));
+  const start = async (config = getB2CConfigForRegion(region)) => {
+    const rendered = await render(view(config));
     return rendered;
   };
   return {...h, goToLoginScreen, goToHomeScreen, start, view};
@@ -53,10 +83,12 @@ describe('B2CLogin', () => {
   it('shows only a busy indicator of size 40 and publishes its client', async () => {
     const h = await show();
     h.msal.interactive.push({nothing: true});
-    h.start();
-    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    const release = holdFirstSignIn(h);
+    await h.start();
+    const indicator = oneOfType(componentTree(screen.root), ActivityIndicator);
     expect(indicator.props.size).toBe(40);
     expect(screen.getByTestId('b2c-login').children).toHaveLength(1);
+    release();
     await act(settle);
     expect(getB2CClient()?.pca).toBe(h.tp.msalClients[0]);
   });
@@ -65,7 +97,7 @@ describe('B2CLogin', () => {
     const h = await show();
     h.msal.addAccount('B2C_1A_NA_LOGIN');
     h.msal.silent.push({token: 'silent-T'});
-    h.start();
+    await h.start();
     await act(() =>
       eventually(() => expect(h.goToHomeScreen).toHaveBeenCalledTimes(1)),
     );
@@ -80,7 +112,7 @@ describe('B2CLogin', () => {
   it('signs in interactively with prompt login and sets the token without navigating', async () => {
     const h = await show();
     h.msal.interactive.push({token: 'pages-T'});
-    h.start();
+    await h.start();
     await act(() =>
       eventually(() => expect(h.auth().accessToken).toBe('pages-T')),
     );
@@ -102,7 +134,7 @@ describe('B2CLogin', () => {
       recognizedUrl:
         'https://b2c.apac.tavrin.localhost/t/B2C_1A_APAC_LOGIN/oauth2/authorize',
     });
-    h.start();
+    await h.start();
     await act(() =>
       eventually(() => expect(h.goToLoginScreen).toHaveBeenCalledTimes(1)),
     );
@@ -122,7 +154,7 @@ describe('B2CLogin', () => {
       h.msal.interactive.push(c(), c(), c(), {
         token: 'finally',
       });
-      h.start();
+      await h.start();
       await act(() =>
         eventually(() => expect(h.auth().accessToken).toBe('finally')),
       );
@@ -135,17 +167,11 @@ describe('B2CLogin', () => {
 
   it('stops showing the pages again once the view has gone', async () => {
     const h = await show();
-    let release: () => void = () => {};
     h.msal.interactive.push(cancel());
-    const rendered = h.start();
-    const pca = h.tp.msalClients[0];
-    const original = pca.acquireToken.getMockImplementation()!;
-    pca.acquireToken.mockImplementationOnce(async params => {
-      await new Promise<void>(resolve => (release = resolve));
-      return original(params);
-    });
+    const release = holdFirstSignIn(h);
+    const rendered = await h.start();
     await act(settle);
-    rendered.unmount();
+    await rendered.unmount();
     release();
     await settle();
     expect(h.msal.interactiveCalls).toHaveLength(1);
@@ -156,7 +182,7 @@ describe('B2CLogin', () => {
     h.msal.interactive.push({
       fail: {code: 'EUNKNOWN', message: 'AADB2C90118: the user forgot'},
     });
-    h.start();
+    await h.start();
     await act(() =>
       eventually(() =>
         expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledTimes(1),
@@ -244,7 +270,7 @@ describe('B2CLogin', () => {
       );
       const h = await show();
       h.msal.interactive.push(outcome, {token: 'second-try'});
-      h.start();
+      await h.start();
       await act(() =>
         eventually(() => expect(h.msal.interactiveCalls).toHaveLength(1)),
       );
@@ -264,7 +290,7 @@ describe('B2CLogin', () => {
       expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledTimes(
         'fail' in outcome ? 1 : 0,
       );
-      fireEvent.press(screen.getByRole('button', {name: texts.action}));
+      await fireEvent.press(screen.getByRole('button', {name: texts.action}));
       await act(() =>
         // A new sign-in, or the silent one for the account the first try left.
         eventually(() => expect(h.auth().accessToken).toBeTruthy()),
@@ -278,8 +304,10 @@ describe('B2CLogin', () => {
   it('names its busy indicator', async () => {
     const h = await show();
     h.msal.interactive.push({nothing: true});
-    h.start();
+    const release = holdFirstSignIn(h);
+    await h.start();
     expect(screen.getByLabelText(SIGNING_IN_LABEL)).toBeTruthy();
+    release();
     await act(settle);
   });
 
@@ -287,7 +315,7 @@ describe('B2CLogin', () => {
     const h = await show();
     h.store.dispatch(setBiometricsEnabled(false));
     h.msal.interactive.push({token: 'pages-T'});
-    h.start();
+    await h.start();
     await act(() =>
       eventually(() => expect(h.goToHomeScreen).toHaveBeenCalledTimes(1)),
     );
@@ -300,7 +328,7 @@ describe('B2CLogin', () => {
       new Error('keychain unavailable'),
       new Error('keychain still unavailable'),
     );
-    h.start();
+    await h.start();
     await act(() =>
       eventually(() =>
         expect(h.tp.mocks.errorReporting.record).toHaveBeenCalledTimes(2),
@@ -333,7 +361,7 @@ describe('B2CLogin', () => {
       {fail: {message: 'temporarily unavailable'}},
       {token: 'second'},
     );
-    h.start();
+    await h.start();
     await act(() =>
       eventually(() => expect(h.goToHomeScreen).toHaveBeenCalledTimes(1)),
     );
@@ -365,7 +393,7 @@ describe('B2CLogin', () => {
       const h = await loggedOutWithAccountLeft();
       const left = h.msal.accounts[0].identifier;
       h.msal.interactive.push({token: 'pages-T'});
-      h.start();
+      await h.start();
       await act(() =>
         eventually(() => expect(h.auth().accessToken).toBe('pages-T')),
       );
@@ -377,9 +405,10 @@ describe('B2CLogin', () => {
 
     it('shows what happened when the account still cannot be removed, and goes nowhere', async () => {
       const h = await loggedOutWithAccountLeft();
-      const pca = () => h.tp.msalClients.at(-1)!;
-      h.start();
-      pca().removeAccount.mockRejectedValue(new Error('keychain locked'));
+      onNewClients(h, client =>
+        client.removeAccount.mockRejectedValue(new Error('keychain locked')),
+      );
+      await h.start();
       await act(settle);
       expect(screen.getByText(SIGN_IN_FAILED)).toBeTruthy();
       expect(h.auth().accessToken).toBeNull();
@@ -393,9 +422,9 @@ describe('B2CLogin', () => {
   it('makes a new client for a new record but does not start again', async () => {
     const h = await show('NA');
     h.msal.interactive.push({nothing: true});
-    const rendered = h.start(getB2CConfigForRegion('NA'));
+    const rendered = await h.start(getB2CConfigForRegion('NA'));
     await act(settle);
-    rendered.rerender(h.view(getB2CConfigForRegion('APAC')));
+    await rendered.rerender(h.view(getB2CConfigForRegion('APAC')));
     await act(settle);
     expect(h.tp.msalClients).toHaveLength(2);
     expect(getB2CClient()?.pca).toBe(h.tp.msalClients[1]);

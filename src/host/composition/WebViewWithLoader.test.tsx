@@ -10,6 +10,7 @@ import {
 } from '../../viewers';
 import {setLoaderVisible, WebViewWithLoader} from '../index';
 import {renderWithStore, setUpHost} from '../testing/hostTestKit';
+import {componentTree, oneOfType} from '../../platform/test';
 
 const PAGE = 'https://emea.tavrin.localhost/apex/TavrinApp';
 const INIT = JSON.stringify({type: 'INIT'});
@@ -21,7 +22,7 @@ async function showComposition(
   props: Partial<React.ComponentProps<typeof WebViewWithLoader>> = {},
 ) {
   const kit = await setUpHost();
-  const view = renderWithStore(
+  const view = await renderWithStore(
     kit.store,
     <WebViewWithLoader source={{uri: PAGE}} {...props} />,
   );
@@ -47,10 +48,10 @@ describe('WebViewWithLoader', () => {
         onLoadStart,
         onLoadEnd,
       });
-      act(() => main().loadStart('https://other.test/'));
+      await act(async () => main().loadStart('https://other.test/'));
       expect(overlayShown()).toBe(shown);
       expect(onLoadStart).toHaveBeenCalledWith({url: 'https://other.test/'});
-      act(() => main().loadEnd());
+      await act(async () => main().loadEnd());
       expect(overlayShown()).toBe(false);
       expect(onLoadEnd).toHaveBeenCalledTimes(1);
     },
@@ -62,8 +63,8 @@ describe('WebViewWithLoader', () => {
       const onError = jest.fn();
       const {main} = await showComposition({onError});
       const page = main();
-      act(() => page.loadStart());
-      act(() => page.error(code));
+      await act(async () => page.loadStart());
+      await act(async () => page.error(code));
       expect(screen.getByTestId('no-network')).toBeTruthy();
       expect(main()).toBe(page);
       expect(page.mounted).toBe(true);
@@ -78,7 +79,7 @@ describe('WebViewWithLoader', () => {
 
   it('keeps the web view on other errors', async () => {
     const {main} = await showComposition();
-    act(() => main().error(-8));
+    await act(async () => main().error(-8));
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(main()).toBeDefined();
   });
@@ -91,10 +92,10 @@ describe('WebViewWithLoader', () => {
     'after -6 the overlay still follows its rule when %s',
     async (_n, props, loaderVisible, shown) => {
       const {main, store} = await showComposition(props);
-      act(() => {
+      await act(async () => {
         store.dispatch(setLoaderVisible(loaderVisible));
       });
-      act(() => main().error(-6));
+      await act(async () => main().error(-6));
       expect(screen.getByTestId('no-network')).toBeTruthy();
       expect(overlayShown()).toBe(shown);
     },
@@ -102,23 +103,27 @@ describe('WebViewWithLoader', () => {
 
   it('the page shows and hides the loader; a hide during a page load leaves the overlay until the load ends', async () => {
     const {main, store} = await showComposition();
-    act(() => main().postMessage(JSON.stringify({type: 'loader:show'}), PAGE));
+    await act(async () =>
+      main().postMessage(JSON.stringify({type: 'loader:show'}), PAGE),
+    );
     expect(overlayShown()).toBe(true);
     expect(main().injected).toContain(
       "PluginManager.loader.emit('loader:show-done');",
     );
-    act(() => main().loadStart());
-    act(() => main().postMessage(JSON.stringify({type: 'loader:hide'}), PAGE));
+    await act(async () => main().loadStart());
+    await act(async () =>
+      main().postMessage(JSON.stringify({type: 'loader:hide'}), PAGE),
+    );
     expect(store.getState().loader.visible).toBe(false);
     expect(overlayShown()).toBe(true);
-    act(() => main().loadEnd());
+    await act(async () => main().loadEnd());
     expect(overlayShown()).toBe(false);
   });
 
   it('a hidden main web view keeps its page and plugin manager', async () => {
     const {main, store, tp} = await showComposition();
     const page = main();
-    act(() => {
+    await act(async () => {
       store.dispatch(
         openConnectedAppInWebView({
           location: 'https://app.test/start',
@@ -127,22 +132,24 @@ describe('WebViewWithLoader', () => {
       );
     });
     expect(mainContainer()).toHaveStyle({display: 'none'});
-    expect(screen.UNSAFE_getByType(ConnectedAppWebView).props).toEqual({
+    expect(
+      oneOfType(componentTree(screen.root), ConnectedAppWebView).props,
+    ).toEqual({
       startUrl: 'https://app.test/start',
       closeButtonCaption: 'Back home',
       onBarShownChange: expect.any(Function),
       online: true,
     });
-    act(() => page.postMessage(INIT, PAGE));
+    await act(async () => page.postMessage(INIT, PAGE));
     expect(page.injected).toHaveLength(1);
-    act(() => {
+    await act(async () => {
       store.dispatch(openInAppFileView({url: 'file:///doc.pdf'}));
     });
-    act(() => {
+    await act(async () => {
       store.dispatch(closeConnectedAppWebView());
     });
     expect(mainContainer()).toHaveStyle({display: 'none'});
-    act(() => {
+    await act(async () => {
       store.dispatch(closeInAppFileView());
     });
     expect(main()).toBe(page);
@@ -151,20 +158,22 @@ describe('WebViewWithLoader', () => {
       display: 'none',
     });
     expect(tp.webViews.all.filter(v => v.name === 'main')).toHaveLength(1);
-    act(() => page.postMessage(INIT, PAGE));
+    await act(async () => page.postMessage(INIT, PAGE));
     expect(page.injected).toHaveLength(2);
   });
 
   it('draws the connected app, the file view, the main web view and the overlay in that order', async () => {
     const {store} = await showComposition();
-    act(() => {
+    await act(async () => {
       store.dispatch(
         openConnectedAppInWebView({location: 'https://app.test/'}),
       );
       store.dispatch(openInAppFileView({url: 'file:///doc.pdf'}));
       store.dispatch(setLoaderVisible(true));
     });
-    expect(screen.UNSAFE_getByType(ConnectedAppWebView).props).toEqual({
+    expect(
+      oneOfType(componentTree(screen.root), ConnectedAppWebView).props,
+    ).toEqual({
       startUrl: 'https://app.test/',
       closeButtonCaption: undefined,
       onBarShownChange: expect.any(Function),
@@ -172,7 +181,7 @@ describe('WebViewWithLoader', () => {
     });
     const order = screen
       .getByTestId('web-view-with-loader')
-      .findAll(
+      .queryAll(
         node =>
           typeof node.type === 'string' &&
           [
@@ -195,11 +204,11 @@ describe('WebViewWithLoader', () => {
     const {store, tp} = await showComposition();
     const viewerTop = () =>
       StyleSheet.flatten(screen.getByTestId('file-view-layer').props.style).top;
-    act(() => {
+    await act(async () => {
       store.dispatch(openInAppFileView({url: 'file:///doc.pdf'}));
     });
     expect(viewerTop()).toBe(0);
-    act(() => {
+    await act(async () => {
       store.dispatch(
         openConnectedAppInWebView({
           location: 'https://emea.tavrin.localhost/app',
@@ -208,14 +217,14 @@ describe('WebViewWithLoader', () => {
     });
     expect(viewerTop()).toBe(50);
     const app = tp.webViews.byName('connected-app')!;
-    act(() =>
+    await act(async () =>
       app.postMessage(
         JSON.stringify({type: 'close-button:hide'}),
         'https://emea.tavrin.localhost/app',
       ),
     );
     expect(viewerTop()).toBe(0);
-    act(() =>
+    await act(async () =>
       app.postMessage(
         JSON.stringify({type: 'close-button:show'}),
         'https://emea.tavrin.localhost/app',
@@ -223,7 +232,7 @@ describe('WebViewWithLoader', () => {
     );
     expect(viewerTop()).toBe(50);
     // A page that cannot be reached keeps the bar, so the user can leave it.
-    act(() => app.error(-6));
+    await act(async () => app.error(-6));
     expect(viewerTop()).toBe(50);
   });
 
@@ -236,8 +245,10 @@ describe('WebViewWithLoader', () => {
     expect(main().props.sharedCookiesEnabled).toBe(true);
     expect(main().props.userAgent).toBe('TavrinNative/5.12.0');
     expect(main().shouldStart('https://x.test/')).toBe(false);
-    act(() => main().postMessage(INIT, 'https://login.salesforce.com/x'));
-    act(() => main().postMessage(INIT, 'https://evil.test/x'));
+    await act(async () =>
+      main().postMessage(INIT, 'https://login.salesforce.com/x'),
+    );
+    await act(async () => main().postMessage(INIT, 'https://evil.test/x'));
     expect(main().injected).toHaveLength(1);
     expect(tp.log.lines.map(l => [l.text, l.values])).toEqual([
       ['[WEBVIEW] Message from untrusted origin:', ['https://evil.test']],

@@ -37,13 +37,13 @@ describe('CheckConnection', () => {
     'on %s a start answer of %j gives a later screen %s',
     async (os, answer, expected) => {
       const {network} = setUp(os);
-      const first = render(<Probe />);
+      const first = await render(<Probe />);
       expect(shown()).toBe('true');
       network.answerStart(answer as NetworkState);
       await act(async () => {});
       expect(shown()).toBe('true');
-      first.unmount();
-      render(<Probe />);
+      await first.unmount();
+      await render(<Probe />);
       expect(shown()).toBe(expected);
       expect(network.monitor.fetch).toHaveBeenCalledTimes(1);
     },
@@ -51,33 +51,41 @@ describe('CheckConnection', () => {
 
   it('follows changes by their connected flag alone and unsubscribes when gone', async () => {
     const {network} = setUp('android');
-    const view = render(<Probe />);
-    act(() => network.change({isConnected: false, isInternetReachable: true}));
+    const view = await render(<Probe />);
+    await act(async () =>
+      network.change({isConnected: false, isInternetReachable: true}),
+    );
     expect(shown()).toBe('false');
-    act(() => network.change({isConnected: null, isInternetReachable: null}));
+    await act(async () =>
+      network.change({isConnected: null, isInternetReachable: null}),
+    );
     expect(shown()).toBe('false');
-    act(() => network.change({isConnected: true, isInternetReachable: false}));
+    await act(async () =>
+      network.change({isConnected: true, isInternetReachable: false}),
+    );
     expect(shown()).toBe('true');
     expect(network.listeners.size).toBe(1);
-    view.unmount();
+    await view.unmount();
     expect(network.listeners.size).toBe(0);
   });
 
   it('changes seen by a screen leave the last-known value alone', async () => {
     const {network} = setUp('ios');
     network.answerStart({isConnected: true, isInternetReachable: true});
-    const first = render(<Probe />);
+    const first = await render(<Probe />);
     await act(async () => {});
-    act(() => network.change({isConnected: false, isInternetReachable: false}));
-    first.unmount();
-    render(<Probe />);
+    await act(async () =>
+      network.change({isConnected: false, isInternetReachable: false}),
+    );
+    await first.unmount();
+    await render(<Probe />);
     expect(shown()).toBe('true');
   });
 
   it('logs a failed start query and keeps the value true', async () => {
     const tp = createTestPlatform().install();
     tp.mocks.network.fetch.mockRejectedValueOnce(new Error('no monitor'));
-    render(<Probe />);
+    await render(<Probe />);
     await act(async () => {});
     expect(shown()).toBe('true');
     expect(tp.log.lines.map(l => l.text)).toEqual([NETWORK_QUERY_FAILED]);
@@ -88,11 +96,13 @@ describe('recheckConnection', () => {
   it('asks the monitor again; every screen and page that follows the network hears the answer', async () => {
     const {network} = setUp('android');
     network.answerStart();
-    render(<Probe />);
+    await render(<Probe />);
     const page = await openStubPage([networkPlugin]);
     page.send('LOADED');
     await act(async () => {});
-    act(() => network.change({isConnected: false, isInternetReachable: false}));
+    await act(async () =>
+      network.change({isConnected: false, isInternetReachable: false}),
+    );
     expect(shown()).toBe('false');
     network.monitor.fetch = jest.fn(async () => ({
       isConnected: true,
@@ -109,8 +119,10 @@ describe('recheckConnection', () => {
   it('a failed query is logged and changes nothing', async () => {
     const {network, tp} = setUp('ios');
     network.answerStart();
-    render(<Probe />);
-    act(() => network.change({isConnected: false, isInternetReachable: false}));
+    await render(<Probe />);
+    await act(async () =>
+      network.change({isConnected: false, isInternetReachable: false}),
+    );
     network.monitor.fetch = jest.fn(async () => {
       throw new Error('no monitor');
     });

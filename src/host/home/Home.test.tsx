@@ -14,7 +14,7 @@ async function showHome(region: RegionCode | null, token: string | null) {
   const kit = await setUpHost();
   kit.store.dispatch(setCurrentRegion(region));
   kit.store.dispatch(setAccessToken(token));
-  renderWithStore(kit.store, <Home />);
+  await renderWithStore(kit.store, <Home />);
   await flush();
   return {...kit, main: () => kit.tp.webViews.byName('main')};
 }
@@ -40,11 +40,11 @@ describe('Home', () => {
 
   it('recomputes the address when the region changes, not when the token does', async () => {
     const {store, main} = await showHome('EMEA', 'first');
-    act(() => {
+    await act(async () => {
       store.dispatch(setAccessToken('second'));
     });
     expect(main()?.props.source.uri).toContain('sid=first&');
-    act(() => {
+    await act(async () => {
       store.dispatch(setCurrentRegion('NA'));
     });
     expect(main()?.props.source.uri).toBe('https://na.tavrin.localhost');
@@ -76,14 +76,14 @@ describe('Home', () => {
     async (caption, kept) => {
       const {store, network, main, tp} = await showHome('EMEA', 'T');
       const params = caption ? `closebuttoncaption=${caption}` : 'mode=2';
-      act(() => {
+      await act(async () => {
         store.dispatch(
           openConnectedAppInWebView({location: 'https://app.test/', params}),
         );
       });
       const before = main();
       const app = tp.webViews.byName('connected-app');
-      act(() =>
+      await act(async () =>
         network.change({isConnected: false, isInternetReachable: false}),
       );
       expect(screen.queryByTestId('no-network') !== null).toBe(!kept);
@@ -98,16 +98,22 @@ describe('Home', () => {
     const {network, main, tp} = await showHome('NA', null);
     const page = main()!;
     const ROUTE = 'https://na.tavrin.localhost/#/orders/42';
-    act(() => page.loadStart('https://na.tavrin.localhost'));
-    act(() => page.loadEnd('https://na.tavrin.localhost'));
-    act(() => page.navigationStateChange(ROUTE));
-    act(() => page.postMessage(JSON.stringify({type: 'LOADED'}), ROUTE));
+    await act(async () => page.loadStart('https://na.tavrin.localhost'));
+    await act(async () => page.loadEnd('https://na.tavrin.localhost'));
+    await act(async () => page.navigationStateChange(ROUTE));
+    await act(async () =>
+      page.postMessage(JSON.stringify({type: 'LOADED'}), ROUTE),
+    );
     page.injected.length = 0;
-    act(() => network.change({isConnected: false, isInternetReachable: true}));
+    await act(async () =>
+      network.change({isConnected: false, isInternetReachable: true}),
+    );
     expect(screen.getByTestId('no-network')).toBeTruthy();
     expect(screen.getByText('No Internet').props.role).toBe('heading');
     expect(screen.queryByTestId('webview:main')).toBeNull();
-    act(() => network.change({isConnected: true, isInternetReachable: false}));
+    await act(async () =>
+      network.change({isConnected: true, isInternetReachable: false}),
+    );
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(screen.getByTestId('webview:main')).toBeTruthy();
     expect(main()).toBe(page);
@@ -125,20 +131,22 @@ describe('Home', () => {
   it('"Try again" on the offline notice asks the network again and uncovers the page when it is back', async () => {
     const {network, main} = await showHome('NA', null);
     const page = main();
-    act(() => network.change({isConnected: false, isInternetReachable: false}));
+    await act(async () =>
+      network.change({isConnected: false, isInternetReachable: false}),
+    );
     network.monitor.fetch = jest.fn(async () => ({
       isConnected: true,
       isInternetReachable: true,
     }));
     const tryAgain = screen.getByRole('button', {name: 'Try again'});
-    await act(async () => fireEvent.press(tryAgain));
+    await act(async () => await fireEvent.press(tryAgain));
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(main()).toBe(page);
   });
 
   it('goes back to the offline notice when an offline-capable app closes while offline', async () => {
     const {store, network} = await showHome('EMEA', 'T');
-    act(() => {
+    await act(async () => {
       store.dispatch(
         openConnectedAppInWebView({
           location: 'https://app.test/',
@@ -146,8 +154,10 @@ describe('Home', () => {
         }),
       );
     });
-    act(() => network.change({isConnected: false, isInternetReachable: false}));
-    act(() => {
+    await act(async () =>
+      network.change({isConnected: false, isInternetReachable: false}),
+    );
+    await act(async () => {
       store.dispatch(closeConnectedAppWebView());
     });
     expect(screen.getByTestId('no-network')).toBeTruthy();
@@ -197,7 +207,7 @@ describe('Home session-server rule', () => {
     kit.tp.mocks.sfAuth.refreshCookies.mockImplementation(
       () => new Promise<void>(resolve => (finish = resolve)),
     );
-    renderWithStore(kit.store, <Home />);
+    await renderWithStore(kit.store, <Home />);
     const main = kit.tp.webViews.byName('main')!;
     expect(
       main.shouldStart(

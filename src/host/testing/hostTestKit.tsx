@@ -49,8 +49,11 @@ export async function setUpHost(options: TestPlatformOptions = {}) {
 
 export type HostStore = ReturnType<typeof createTavrinStore>;
 
-export function renderWithStore(store: HostStore, ui: React.ReactElement) {
-  return render(
+export async function renderWithStore(
+  store: HostStore,
+  ui: React.ReactElement,
+) {
+  return await render(
     <Provider store={store}>
       <SafeAreaProvider>{ui}</SafeAreaProvider>
     </Provider>,

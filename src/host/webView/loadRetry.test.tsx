@@ -15,18 +15,18 @@ afterEach(() => jest.useRealTimers());
 /** The main page, at a route, whose next load cannot reach its server. */
 async function failedPage(code = -6) {
   const kit = await setUpHost();
-  renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
+  await renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
   const view = () => kit.tp.webViews.byName('main')!;
   const made = () => kit.tp.webViews.all.filter(v => v.name === 'main');
-  const fail = () => {
-    act(() => view().loadStart(DEEP));
-    act(() => view().error(code));
+  const fail = async () => {
+    await act(async () => view().loadStart(DEEP));
+    await act(async () => view().error(code));
   };
-  act(() => view().loadStart(START));
-  act(() => view().loadEnd(START));
-  fail();
+  await act(async () => view().loadStart(START));
+  await act(async () => view().loadEnd(START));
+  await fail();
   const wait = (ms: number) =>
-    act(() => {
+    act(async () => {
       jest.advanceTimersByTime(ms);
     });
   return {...kit, view, made, fail, wait};
@@ -42,12 +42,12 @@ describe('main web view whose page cannot be reached', () => {
         2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000,
       ]) {
         const before = made().length;
-        wait(expected - 1);
+        await wait(expected - 1);
         expect(made()).toHaveLength(before);
-        wait(1);
+        await wait(1);
         expect(made()).toHaveLength(before + 1);
         expect(view().props.source).toEqual({uri: DEEP});
-        fail();
+        await fail();
       }
       expect(screen.getByTestId('no-network')).toBeTruthy();
     },
@@ -55,15 +55,15 @@ describe('main web view whose page cannot be reached', () => {
 
   it('a load that ends cleanly uncovers the page and ends the retries', async () => {
     const {made, view, wait, tp} = await failedPage();
-    wait(2_000);
+    await wait(2_000);
     const back = view();
-    act(() => back.loadStart(DEEP));
+    await act(async () => back.loadStart(DEEP));
     // The notice has its own indicator: no loading cover over it during a retry.
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
-    act(() => back.loadEnd(DEEP));
+    await act(async () => back.loadEnd(DEEP));
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(screen.getByTestId('webview:main')).toBeTruthy();
-    wait(120_000);
+    await wait(120_000);
     expect(view()).toBe(back);
     expect(made()).toHaveLength(2);
     expect(tp.log.lines.map(l => l.text)).toEqual([LOAD_RETRY]);
@@ -71,24 +71,24 @@ describe('main web view whose page cannot be reached', () => {
 
   it('an Android load end right after the error keeps the notice and the retries', async () => {
     const {made, view, wait} = await failedPage();
-    act(() => view().loadEnd(DEEP));
+    await act(async () => view().loadEnd(DEEP));
     expect(screen.getByTestId('no-network')).toBeTruthy();
-    wait(2_000);
+    await wait(2_000);
     expect(made()).toHaveLength(2);
   });
 
   it('retries at once when the network comes back, and starts the back-off again', async () => {
     const {made, network, view, wait, fail} = await failedPage();
-    wait(2_000);
-    fail();
-    wait(3_000);
-    act(() => network.change(offline));
+    await wait(2_000);
+    await fail();
+    await wait(3_000);
+    await act(async () => network.change(offline));
     expect(made()).toHaveLength(2);
-    act(() => network.change(online));
+    await act(async () => network.change(online));
     expect(made()).toHaveLength(3);
     expect(view().props.source).toEqual({uri: DEEP});
-    fail();
-    wait(2_000);
+    await fail();
+    await wait(2_000);
     expect(made()).toHaveLength(4);
   });
 
@@ -96,7 +96,7 @@ describe('main web view whose page cannot be reached', () => {
     const {made, view} = await failedPage();
     const button = screen.getByRole('button', {name: 'Try again'});
     expect(button).toHaveStyle({minHeight: 48, minWidth: 48});
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(made()).toHaveLength(2);
     expect(view().props.source).toEqual({uri: DEEP});
     expect(screen.getByTestId('no-network')).toBeTruthy();
@@ -104,11 +104,14 @@ describe('main web view whose page cannot be reached', () => {
 
   it('another error code neither covers the page nor retries it', async () => {
     const kit = await setUpHost();
-    renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
+    await renderWithStore(
+      kit.store,
+      <WebViewWithLoader source={{uri: START}} />,
+    );
     const view = kit.tp.webViews.byName('main')!;
-    act(() => view.loadStart(DEEP));
-    act(() => view.error(-8));
-    act(() => {
+    await act(async () => view.loadStart(DEEP));
+    await act(async () => view.error(-8));
+    await act(async () => {
       jest.advanceTimersByTime(120_000);
     });
     expect(screen.queryByTestId('no-network')).toBeNull();

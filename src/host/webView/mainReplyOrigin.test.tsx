@@ -39,7 +39,7 @@ describe('main web view replies follow the page origin', () => {
       const kit = await setUpHost();
       const answers: Array<() => void> = [];
       installPluginList([slowPlugin(answers)]);
-      renderWithStore(
+      await renderWithStore(
         kit.store,
         <OrvaneAppWebView
           source={{uri: HOSTED}}
@@ -50,13 +50,15 @@ describe('main web view replies follow the page origin', () => {
         />,
       );
       const view = kit.tp.webViews.byName('main')!;
-      act(() => view.loadStart(HOSTED));
-      act(() => view.loadEnd(HOSTED));
-      act(() => view.postMessage(JSON.stringify({type: 'slow:ask'}), HOSTED));
+      await act(async () => view.loadStart(HOSTED));
+      await act(async () => view.loadEnd(HOSTED));
+      await act(async () =>
+        view.postMessage(JSON.stringify({type: 'slow:ask'}), HOSTED),
+      );
       expect(answers).toHaveLength(1);
-      act(() => view.loadStart(nextUrl));
-      act(() => view.loadEnd(nextUrl));
-      act(() => answers[0]());
+      await act(async () => view.loadStart(nextUrl));
+      await act(async () => view.loadEnd(nextUrl));
+      await act(async () => answers[0]());
       expect(view.injected).toEqual(delivered ? [REPLY] : []);
       expect(
         kit.tp.log.lines.filter(l => l.text === REPLY_FOR_OTHER_ORIGIN),

@@ -44,7 +44,7 @@ async function openMainPage() {
       visible
     />
   );
-  const screenNow = renderWithStore(kit.store, page(START));
+  const screenNow = await renderWithStore(kit.store, page(START));
   // The caller names another start address, as a region change does.
   const startAt = (uri: string) =>
     screenNow.rerender(
@@ -54,8 +54,8 @@ async function openMainPage() {
     );
   const view = () => kit.tp.webViews.byName('main')!;
   // The user went on to a deeper page of the app.
-  act(() => view().loadStart(DEEP));
-  act(() => view().loadEnd(DEEP));
+  await act(async () => view().loadStart(DEEP));
+  await act(async () => view().loadEnd(DEEP));
   return {...kit, events, view, startAt};
 }
 
@@ -71,7 +71,9 @@ describe('main web view after its page process ends', () => {
     expect(first.mounted).toBe(false);
     expect(second.props.source).toEqual({uri: DEEP});
     expect(events).toEqual(['started', 'UNLOADED', 'cleanup', 'started']);
-    act(() => second.postMessage(JSON.stringify({type: 'LOADED'}), DEEP));
+    await act(async () =>
+      second.postMessage(JSON.stringify({type: 'LOADED'}), DEEP),
+    );
     expect(second.injected).toEqual([
       'PluginManager.watch.enabled = true;',
       readySignal(['watch']),
@@ -88,7 +90,7 @@ describe('main web view after its page process ends', () => {
   it('comes back at a route the page moved to without a load', async () => {
     const {view} = await openMainPage();
     const route = `${DEEP.split('#')[0]}#/orders/43/lines`;
-    act(() => view().navigationStateChange(route));
+    await act(async () => view().navigationStateChange(route));
     await act(async () => view().processGone());
     expect(view().props.source).toEqual({uri: route});
   });
@@ -98,22 +100,22 @@ describe('main web view after its page process ends', () => {
     await act(async () => view().processGone());
     expect(view().props.source).toEqual({uri: DEEP});
     const NA = 'https://na.tavrin.localhost/';
-    act(() => startAt(NA));
+    await startAt(NA);
     expect(view().props.source).toEqual({uri: NA});
     // And for good: back at the first address, the caller's address is loaded, not the old page.
-    act(() => startAt(START));
+    await startAt(START);
     expect(view().props.source).toEqual({uri: START});
   });
 
   it('after three ends within a minute shows the notice with "Reload", which brings the page back', async () => {
     const {view} = await openMainPage();
-    act(() => view().processGone());
-    act(() => view().processGone());
+    await act(async () => view().processGone());
+    await act(async () => view().processGone());
     expect(screen.queryByTestId('page-stopped')).toBeNull();
-    act(() => view().processGone());
+    await act(async () => view().processGone());
     expect(screen.getByTestId('page-stopped')).toBeTruthy();
     expect(view()).toBeUndefined();
-    fireEvent.press(screen.getByText('Reload'));
+    await fireEvent.press(screen.getByText('Reload'));
     expect(screen.queryByTestId('page-stopped')).toBeNull();
     expect(view().props.source).toEqual({uri: DEEP});
   });
@@ -146,10 +148,10 @@ describe('main web view counting its page ends', () => {
     const first = Date.now();
     for (const step of steps) {
       if (step === 'Reload') {
-        fireEvent.press(screen.getByRole('button', {name: 'Reload'}));
+        await fireEvent.press(screen.getByRole('button', {name: 'Reload'}));
       } else {
         jest.setSystemTime(first + step);
-        act(() => view().processGone());
+        await act(async () => view().processGone());
       }
     }
     expect(screen.queryByTestId('page-stopped') !== null).toBe(stopped);
@@ -160,11 +162,14 @@ describe('main web view counting its page ends', () => {
 describe('main web view whose page keeps ending mid-load', () => {
   it('shows the notice with "Reload" above no loading cover', async () => {
     const kit = await setUpHost();
-    renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
+    await renderWithStore(
+      kit.store,
+      <WebViewWithLoader source={{uri: START}} />,
+    );
     const view = () => kit.tp.webViews.byName('main')!;
     for (let i = 0; i < 3; i++) {
-      act(() => view().loadStart(START));
-      act(() => view().processGone());
+      await act(async () => view().loadStart(START));
+      await act(async () => view().processGone());
     }
     expect(screen.getByTestId('page-stopped')).toBeTruthy();
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
@@ -177,9 +182,9 @@ describe('main web view back from the background', () => {
 
   async function backAfter(ms: number) {
     const kit = await openMainPage();
-    act(() => kit.tp.setAppState('background'));
+    await act(async () => kit.tp.setAppState('background'));
     jest.setSystemTime(Date.now() + ms);
-    act(() => kit.tp.setAppState('active'));
+    await act(async () => kit.tp.setAppState('active'));
     return kit;
   }
 
@@ -196,7 +201,7 @@ describe('main web view back from the background', () => {
     const first = view();
     expect(first.injected).toHaveLength(1);
     for (const type of requests) {
-      act(() => first.postMessage(JSON.stringify({type}), DEEP));
+      await act(async () => first.postMessage(JSON.stringify({type}), DEEP));
     }
     expect(first.injected.slice(1)).toEqual(
       requests.flatMap(() => [
@@ -218,11 +223,11 @@ describe('main web view back from the background', () => {
   it('asks nothing while the notice covers a page that could not be reached', async () => {
     const kit = await openMainPage();
     const failed = kit.view();
-    act(() => failed.error(-2));
+    await act(async () => failed.error(-2));
     expect(screen.getByTestId('no-network')).toBeTruthy();
-    act(() => kit.tp.setAppState('background'));
+    await act(async () => kit.tp.setAppState('background'));
     jest.setSystemTime(Date.now() + 31_000);
-    act(() => kit.tp.setAppState('active'));
+    await act(async () => kit.tp.setAppState('active'));
     await act(async () => {
       jest.advanceTimersByTime(1_999);
     });
@@ -247,7 +252,7 @@ describe('main web view back from the background', () => {
     const first = view();
     if (answers) {
       const script = first.injected[0];
-      act(() => first.postMessage(pingText(script), DEEP));
+      await act(async () => first.postMessage(pingText(script), DEEP));
     } else {
       expect(first.injected).toEqual([]);
     }
@@ -272,15 +277,18 @@ describe('main web view when the network comes back', () => {
     const kit = await setUpHost();
     const events: string[] = [];
     installPluginList([watchingPlugin(events)]);
-    renderWithStore(kit.store, <WebViewWithLoader source={{uri: START}} />);
+    await renderWithStore(
+      kit.store,
+      <WebViewWithLoader source={{uri: START}} />,
+    );
     const view = () => kit.tp.webViews.byName('main')!;
-    act(() => view().loadStart(DEEP));
-    act(() => view().loadEnd(DEEP));
+    await act(async () => view().loadStart(DEEP));
+    await act(async () => view().loadEnd(DEEP));
     const first = view();
-    act(() =>
+    await act(async () =>
       kit.network.change({isConnected: false, isInternetReachable: false}),
     );
-    act(() =>
+    await act(async () =>
       kit.network.change({isConnected: true, isInternetReachable: true}),
     );
     return {...kit, events, view, first};
@@ -290,7 +298,7 @@ describe('main web view when the network comes back', () => {
     const {view, first, events} = await throughADrop();
     const pings = first.injected.filter(isPing);
     expect(pings).toHaveLength(1);
-    act(() => first.postMessage(pingText(pings[0]), DEEP));
+    await act(async () => first.postMessage(pingText(pings[0]), DEEP));
     await act(async () => {
       jest.advanceTimersByTime(5_000);
     });
@@ -332,8 +340,8 @@ describe('main web view when the network comes back', () => {
       </Provider>
     );
     // Shown while an old value said offline: the page loaded all the same.
-    const shown = renderWithStore(kit.store, view(false));
-    act(() => shown.rerender(view(true)));
+    const shown = await renderWithStore(kit.store, view(false));
+    await shown.rerender(view(true));
     expect(kit.tp.webViews.byName('main')!.injected).toEqual([]);
   });
 });

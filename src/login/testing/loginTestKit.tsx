@@ -5,6 +5,7 @@ import {Provider} from 'react-redux';
 import type {UnknownAction} from 'redux';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {createTavrinStore} from '../../app';
+import {queryConnectivityAtStart} from '../../host';
 import {setNavigator} from '../../navigation';
 import type {NetworkMonitor, NetworkState} from '../../platform';
 import {
@@ -41,6 +42,11 @@ export async function setUpLogin(options: LoginKitOptions = {}) {
       : platformOptions.persisted,
     overrides: {network, ...platformOptions.overrides},
   }).install();
+  // As the app does at start, long before the login screen: the answer is in when it shows.
+  queryConnectivityAtStart();
+  for (let turn = 0; turn < 10; turn++) {
+    await Promise.resolve();
+  }
   const navigator = {navigate: jest.fn(), reset: jest.fn()};
   setNavigator(navigator);
   const store = createTavrinStore();

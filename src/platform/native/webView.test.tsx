@@ -7,6 +7,7 @@ import {
   defaultOriginWhitelist,
 } from 'react-native-webview/src/WebViewShared';
 import {NativeWebView} from './webView';
+import {componentTree} from '../test';
 
 const REDIRECT =
   'tavrin://oauth/done#access_token=AT-secret&refresh_token=RT-secret';
@@ -17,19 +18,20 @@ const request = (url: string) =>
   ({nativeEvent: {url, lockIdentifier: 7}} as unknown as Parameters<Decide>[0]);
 
 /** Renders the adapter over the real library and gives what reached the library's props. */
-function renderAdapter(rule: jest.Mock) {
-  const screen = render(
+async function renderAdapter(rule: jest.Mock) {
+  const screen = await render(
     <NativeWebView
       source={{uri: 'https://login.localhost/'}}
       onShouldStartLoadWithRequest={rule}
     />,
   );
-  const host = screen.UNSAFE_root.findAll(
+  const tree = componentTree(screen.root);
+  const host = tree.findAll(
     node =>
       typeof node.type === 'string' &&
       typeof node.props.onShouldStartLoadWithRequest === 'function',
   )[0];
-  const library = screen.UNSAFE_root.findAll(node =>
+  const library = tree.findAll(node =>
     Array.isArray(node.props.originWhitelist),
   )[0];
   return {
@@ -47,11 +49,11 @@ describe('device web view origin list', () => {
   });
 
   it.each([
-    ['the library default', false, () => defaultOriginWhitelist],
+    ['the library default', false, async () => defaultOriginWhitelist],
     [
       'the list the adapter passes',
       true,
-      () => renderAdapter(jest.fn()).originWhitelist,
+      async () => (await renderAdapter(jest.fn())).originWhitelist,
     ],
   ])(
     'with %s, a custom-scheme redirect reaches the app rule: %s',
@@ -60,7 +62,7 @@ describe('device web view origin list', () => {
       const loads: boolean[] = [];
       createOnShouldStartLoadWithRequest(
         shouldStart => loads.push(shouldStart),
-        list(),
+        await list(),
         rule,
       )(request(REDIRECT));
       await flush();
@@ -74,7 +76,7 @@ describe('device web view origin list', () => {
 
   it('the rendered adapter hands the redirect to the app rule and never to another app', async () => {
     const rule = jest.fn(() => false);
-    const {native} = renderAdapter(rule);
+    const {native} = await renderAdapter(rule);
     native(request(REDIRECT));
     await flush();
     expect(rule).toHaveBeenCalledWith(expect.objectContaining({url: REDIRECT}));
@@ -87,15 +89,16 @@ describe('device web view when its page process ends', () => {
   it.each([
     ['iOS', 'onContentProcessDidTerminate'],
     ['Android', 'onRenderProcessGone'],
-  ])('on %s reports it to the app through %s', (_os, prop) => {
+  ])('on %s reports it to the app through %s', async (_os, prop) => {
     const gone = jest.fn();
-    const screen = render(
+    const screen = await render(
       <NativeWebView
         source={{uri: 'https://emea.tavrin.localhost/'}}
         onProcessGone={gone}
       />,
     );
-    const host = screen.UNSAFE_root.findAll(
+    const tree = componentTree(screen.root);
+    const host = tree.findAll(
       node =>
         typeof node.type === 'string' && typeof node.props[prop] === 'function',
     )[0];
@@ -103,11 +106,11 @@ describe('device web view when its page process ends', () => {
     expect(gone).toHaveBeenCalledTimes(1);
   });
 
-  it('gives Android its handler even when the app sets none', () => {
-    const screen = render(
+  it('gives Android its handler even when the app sets none', async () => {
+    const screen = await render(
       <NativeWebView source={{uri: 'https://emea.tavrin.localhost/'}} />,
     );
-    const library = screen.UNSAFE_root.findAll(
+    const library = componentTree(screen.root).findAll(
       node => typeof node.props.onRenderProcessGone === 'function',
     );
     expect(library.length).toBeGreaterThan(0);

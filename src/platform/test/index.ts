@@ -2,3 +2,4 @@ export * from './createTestPlatform';
 export * from './fakeWebView';
 export * from './logRecorder';
 export * from './localCertificate';
+export * from './componentTree';

@@ -32,7 +32,7 @@ describe('BarcodeScanner', () => {
   });
 
   async function show() {
-    render(
+    await render(
       <Provider store={store}>
         <BarcodeScanner webView={webView} />
       </Provider>,
@@ -72,7 +72,7 @@ describe('BarcodeScanner', () => {
     store.dispatch(showBarcodeScanner());
     await show();
     const content = 'it\'s "q" \\ back\nslash\r\u2028end';
-    act(() => tp.camera.scan([{value: content, type: 'qr'}]));
+    await act(async () => tp.camera.scan([{value: content, type: 'qr'}]));
     expect(tp.camera.pausePreview).toHaveBeenCalledTimes(1);
     expect(store.getState().barcodeScanner.status).toBe('PAUSED');
     expect(injected).toHaveLength(1);
@@ -92,9 +92,9 @@ describe('BarcodeScanner', () => {
   it('reports every read, also one while already paused', async () => {
     store.dispatch(showBarcodeScanner());
     await show();
-    act(() => tp.camera.scan([{value: 'A', type: 'ean-13'}]));
-    act(() => tp.camera.scan([{value: 'B', type: 'code-128'}]));
-    act(() => tp.camera.scan([]));
+    await act(async () => tp.camera.scan([{value: 'A', type: 'ean-13'}]));
+    await act(async () => tp.camera.scan([{value: 'B', type: 'code-128'}]));
+    await act(async () => tp.camera.scan([]));
     expect(injected).toEqual([
       `PluginManager.emit('barcode-scanner:barcode-read', '{"data":"A","type":"ean-13"}');`,
       `PluginManager.emit('barcode-scanner:barcode-read', '{"data":"B","type":"code-128"}');`,
@@ -105,13 +105,13 @@ describe('BarcodeScanner', () => {
   it('resumes the preview after a store change while active, not while paused', async () => {
     store.dispatch(showBarcodeScanner());
     await show();
-    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    await act(async () => tp.camera.scan([{value: 'A', type: 'qr'}]));
     tp.camera.resumePreview.mockClear();
-    act(() => {
+    await act(async () => {
       store.dispatch(turnTorchOn());
     });
     expect(tp.camera.resumePreview).not.toHaveBeenCalled();
-    act(() => {
+    await act(async () => {
       store.dispatch(showBarcodeScanner());
     });
     expect(tp.camera.resumePreview).toHaveBeenCalledTimes(1);
@@ -122,7 +122,7 @@ describe('BarcodeScanner', () => {
     store.dispatch(showBarcodeScanner());
     await show();
     expect(tp.camera.props!.torch).toBe(true);
-    act(() => {
+    await act(async () => {
       store.dispatch(turnTorchOff());
     });
     expect(tp.camera.props!.torch).toBe(false);
@@ -143,7 +143,7 @@ describe('BarcodeScanner', () => {
   it('stops watching the store when it goes away', async () => {
     store.dispatch(showBarcodeScanner());
     await show();
-    screen.unmount();
+    await screen.unmount();
     tp.camera.resumePreview.mockClear();
     store.dispatch(showBarcodeScanner());
     expect(tp.camera.resumePreview).not.toHaveBeenCalled();

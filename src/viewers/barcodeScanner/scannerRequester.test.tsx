@@ -17,7 +17,7 @@ const CLOSE_DONE = "PluginManager.emit('barcode-scanner:close-done');";
 
 async function showHome() {
   const kit = await setUpHost();
-  renderWithStore(kit.store, <WebViewWithLoader source={{uri: MAIN}} />);
+  await renderWithStore(kit.store, <WebViewWithLoader source={{uri: MAIN}} />);
   await act(async () => {});
   const view = (name: string) => kit.tp.webViews.byName(name)!;
   const send = (name: string, type: string, from: string) =>
@@ -44,14 +44,14 @@ describe('the scanner belongs to the page that asked', () => {
     expect(view('main').props.transparent).toBe(true);
     const order = screen
       .getByTestId('web-view-with-loader')
-      .findAll(
+      .queryAll(
         n =>
           typeof n.type === 'string' &&
           ['camera', 'webview:main'].includes(n.props.testID),
       )
       .map(n => n.props.testID);
     expect(order).toEqual(['camera', 'webview:main']);
-    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    await act(async () => tp.camera.scan([{value: 'A', type: 'qr'}]));
     expect(reads(view('main').injected)).toEqual([READ_A]);
     expect(store.getState().barcodeScanner.status).toBe('PAUSED');
     await send('main', 'barcode-scanner:close', MAIN);
@@ -66,11 +66,11 @@ describe('the scanner belongs to the page that asked', () => {
     expect(
       screen
         .getByTestId('connected-app')
-        .findAll(
+        .queryAll(
           n => typeof n.type === 'string' && n.props.testID === 'camera',
         ),
     ).toHaveLength(1);
-    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    await act(async () => tp.camera.scan([{value: 'A', type: 'qr'}]));
     expect(reads(view('connected-app').injected)).toEqual([READ_A]);
     expect(reads(view('main').injected)).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('the scanner belongs to the page that asked', () => {
       store.dispatch(closeConnectedAppWebView());
     });
     expect(screen.getByTestId('camera')).toBeTruthy();
-    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    await act(async () => tp.camera.scan([{value: 'A', type: 'qr'}]));
     expect(reads(view('main').injected)).toEqual([READ_A]);
     expect(tp.webViews.all.flatMap(v => reads(v.injected))).toEqual([READ_A]);
   });
@@ -101,7 +101,7 @@ describe('the scanner belongs to the page that asked', () => {
     await act(async () => {
       store.dispatch(closeConnectedAppWebView());
     });
-    act(() => tp.camera.scan([{value: 'A', type: 'qr'}]));
+    await act(async () => tp.camera.scan([{value: 'A', type: 'qr'}]));
     expect(reads(view('main').injected)).toEqual([READ_A]);
   });
 });

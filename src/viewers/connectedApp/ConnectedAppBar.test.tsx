@@ -1,4 +1,4 @@
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Text} from 'react-native';
 import {
@@ -11,10 +11,10 @@ function Height() {
   return <Text testID="height">{useConnectedAppBarHeight()}</Text>;
 }
 
-function show(closeCaption?: string, downloadShown = false) {
+async function show(closeCaption?: string, downloadShown = false) {
   const onClose = jest.fn();
   const onDownload = jest.fn();
-  render(
+  await render(
     <>
       <ConnectedAppBar
         closeCaption={closeCaption}
@@ -33,31 +33,32 @@ describe('ConnectedAppBar', () => {
     [undefined, 'Close'],
     ['', 'Close'],
     ['Back to home', 'Back to home'],
-  ])('a caption %j gives a button named and showing %s', (caption, name) => {
-    const {onClose} = show(caption);
-    expect(screen.getByText(name)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', {name}));
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a caption %j gives a button named and showing %s',
+    async (caption, name) => {
+      const {onClose} = await show(caption);
+      expect(screen.getByText(name)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', {name}));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('Download is a button of its own name', () => {
-    const {onDownload} = show('Done', true);
-    fireEvent.press(screen.getByRole('button', {name: 'Download'}));
+  it('Download is a button of its own name', async () => {
+    const {onDownload} = await show('Done', true);
+    await fireEvent.press(screen.getByRole('button', {name: 'Download'}));
     expect(onDownload).toHaveBeenCalledTimes(1);
   });
 
-  it('grows with large text, and the layers below learn its height', () => {
-    show('A caption that large text makes wrap onto two lines');
+  it('grows with large text, and the layers below learn its height', async () => {
+    await show('A caption that large text makes wrap onto two lines');
     const bar = screen.getByTestId('connected-app-bar');
     const style = Object.assign({}, ...[bar.props.style].flat(3));
     expect(style.height).toBeUndefined();
     expect(style.minHeight).toBe(CONNECTED_APP_BAR_HEIGHT);
     expect(screen.getByTestId('height')).toHaveTextContent('50');
-    act(() =>
-      fireEvent(bar, 'layout', {nativeEvent: {layout: {height: 96.4}}}),
-    );
+    await fireEvent(bar, 'layout', {nativeEvent: {layout: {height: 96.4}}});
     expect(screen.getByTestId('height')).toHaveTextContent('97');
-    act(() => fireEvent(bar, 'layout', {nativeEvent: {layout: {height: 50}}}));
+    await fireEvent(bar, 'layout', {nativeEvent: {layout: {height: 50}}});
     expect(screen.getByTestId('height')).toHaveTextContent('50');
   });
 });

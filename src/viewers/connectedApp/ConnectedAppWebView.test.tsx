@@ -50,7 +50,7 @@ describe('ConnectedAppWebView', () => {
 
   async function open(params: string | null = CAPTION_PARAMS) {
     store.dispatch(openConnectedAppInWebView({location: START, params}));
-    render(
+    await render(
       <Provider store={store}>
         <Shown />
       </Provider>,
@@ -67,7 +67,7 @@ describe('ConnectedAppWebView', () => {
   it('comes back at the page the user was on when its page process ends, bar and bridge included', async () => {
     const first = await open();
     const deeper = 'https://ca.example.test/app/orders/7';
-    act(() => first.loadEnd(deeper));
+    await act(async () => first.loadEnd(deeper));
     await act(async () => first.processGone());
     const second = tp.webViews.byName('connected-app')!;
     expect(second).not.toBe(first);
@@ -87,7 +87,7 @@ describe('ConnectedAppWebView', () => {
       await act(async () => tp.webViews.byName('connected-app')!.processGone());
     }
     expect(screen.getByTestId('page-stopped')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('connected-app-close'));
+    await fireEvent.press(screen.getByTestId('connected-app-close'));
     expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
   });
 
@@ -133,7 +133,7 @@ describe('ConnectedAppWebView', () => {
     await open();
     expect(screen.getByText('Back to home')).toBeTruthy();
     expect(screen.queryByText('Download')).toBeNull();
-    fireEvent.press(screen.getByTestId('connected-app-close'));
+    await fireEvent.press(screen.getByTestId('connected-app-close'));
     expect(store.getState().connectedApp).toStrictEqual({
       isConnectedAppOpen: false,
       location: '',
@@ -148,7 +148,7 @@ describe('ConnectedAppWebView', () => {
       expect(store.getState().connectedApp.params).toEqual({});
       const close = screen.getByTestId('connected-app-close');
       expect(screen.queryByText('Back to home')).toBeNull();
-      fireEvent.press(close);
+      await fireEvent.press(close);
       expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
     },
   );
@@ -162,20 +162,20 @@ describe('ConnectedAppWebView', () => {
     // The camera lies under the page: drawn before the web view.
     const order = screen
       .getByTestId('connected-app')
-      .findAll(n =>
+      .queryAll(n =>
         ['camera', 'webview:connected-app'].includes(n.props.testID),
       )
       .map(n => n.props.testID);
     expect(order[0]).toBe('camera');
     expect(order).toContain('webview:connected-app');
     expect(tp.camera.props!.torch).toBe(true);
-    act(() => tp.camera.scan([{value: 'X1', type: 'qr'}]));
+    await act(async () => tp.camera.scan([{value: 'X1', type: 'qr'}]));
     expect(store.getState().barcodeScanner.status).toBe('PAUSED');
     expect(view.injected).toContain(
       `PluginManager.emit('barcode-scanner:barcode-read', '{"data":"X1","type":"qr"}');`,
     );
     const before = view.injected.length;
-    fireEvent.press(screen.getByTestId('connected-app-close'));
+    await fireEvent.press(screen.getByTestId('connected-app-close'));
     expect(store.getState().barcodeScanner).toEqual({
       status: 'CLOSED',
       torchActive: false,
@@ -191,8 +191,8 @@ describe('ConnectedAppWebView', () => {
     const view = await open();
     await post(message('barcode-scanner:scan'));
     await flush();
-    act(() => view.loadStart('https://elsewhere.example.test/'));
-    act(() => tp.camera.scan([{value: 'X2', type: 'qr'}]));
+    await act(async () => view.loadStart('https://elsewhere.example.test/'));
+    await act(async () => tp.camera.scan([{value: 'X2', type: 'qr'}]));
     expect(view.injected.join('\n')).not.toContain('X2');
     expect(tp.log.lines).toContainEqual({
       level: 'warn',
@@ -216,7 +216,7 @@ describe('ConnectedAppWebView', () => {
   it('hide removes the whole bar, Download included; show brings both back', async () => {
     const view = await open();
     let loads = false;
-    act(() => {
+    await act(async () => {
       loads = view.shouldStart(
         'https://ca.example.test/servlet/a.FileDownload?id=1',
       );
@@ -249,7 +249,7 @@ describe('ConnectedAppWebView', () => {
       flexDirection: 'row',
     });
     expect(flat('connected-app-close').flex).toBe(1);
-    act(() => {
+    await act(async () => {
       view.shouldStart('http://ca.example.test/x.FileDownload');
     });
     expect(flat('connected-app-download').flex).toBe(1);
@@ -260,7 +260,7 @@ describe('ConnectedAppWebView', () => {
     const first = 'https://ca.example.test/one.FileDownload?f=1';
     const second = 'http://files.example.test/two.FileDownload?f=2';
     let answers: boolean[] = [];
-    act(() => {
+    await act(async () => {
       answers = [view.shouldStart(first), view.shouldStart(second)];
     });
     expect(answers).toEqual([true, true]);
@@ -268,7 +268,7 @@ describe('ConnectedAppWebView', () => {
       jobId: 1,
       promise: Promise.reject(new Error('offline')),
     }));
-    fireEvent.press(screen.getByTestId('connected-app-download'));
+    await fireEvent.press(screen.getByTestId('connected-app-download'));
     await flush();
     expect(tp.mocks.fs.downloadFile).toHaveBeenCalledTimes(1);
     expect(tp.mocks.fs.downloadFile.mock.calls[0]).toMatchObject([
@@ -305,7 +305,7 @@ describe('ConnectedAppWebView', () => {
     const view = await open();
     tp.mocks.handoff.isAppInstalled.mockResolvedValue(installed);
     let answer = true;
-    act(() => {
+    await act(async () => {
       answer = view.shouldStart(url);
     });
     expect(answer).toBe(false);
@@ -367,14 +367,14 @@ describe('ConnectedAppWebView', () => {
     async code => {
       const view = await open();
       await post(message('close-button:hide'));
-      act(() => view.loadStart(`${START}#/step/2`));
-      act(() => view.error(code));
+      await act(async () => view.loadStart(`${START}#/step/2`));
+      await act(async () => view.error(code));
       expect(screen.getByTestId('no-network')).toBeTruthy();
       expect(view.mounted).toBe(true);
       expect(tp.webViews.byName('connected-app')).toBe(view);
       expect(screen.queryByTestId('webview:connected-app')).toBeNull();
       expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('connected-app-close'));
+      await fireEvent.press(screen.getByTestId('connected-app-close'));
       expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
     },
   );
@@ -385,16 +385,16 @@ describe('ConnectedAppWebView', () => {
     jest.useFakeTimers();
     try {
       const failed = `${START}#/step/2`;
-      act(() => view.loadStart(failed));
-      act(() => view.error(-6));
-      act(() => {
+      await act(async () => view.loadStart(failed));
+      await act(async () => view.error(-6));
+      await act(async () => {
         jest.advanceTimersByTime(2_000);
       });
       const again = tp.webViews.byName('connected-app')!;
       expect(again).not.toBe(view);
       expect(again.props.source).toEqual({uri: failed});
-      act(() => again.loadStart(failed));
-      act(() => again.loadEnd(failed));
+      await act(async () => again.loadStart(failed));
+      await act(async () => again.loadEnd(failed));
       expect(screen.queryByTestId('no-network')).toBeNull();
       expect(screen.getByTestId('webview:connected-app')).toBeTruthy();
       expect(screen.queryByTestId('connected-app-bar')).toBeNull();
@@ -405,9 +405,9 @@ describe('ConnectedAppWebView', () => {
 
   it('"Try again" on its notice loads the page again at once', async () => {
     const view = await open();
-    act(() => view.loadStart(START));
-    act(() => view.error(-2));
-    fireEvent.press(screen.getByRole('button', {name: 'Try again'}));
+    await act(async () => view.loadStart(START));
+    await act(async () => view.error(-2));
+    await fireEvent.press(screen.getByRole('button', {name: 'Try again'}));
     const again = tp.webViews.byName('connected-app')!;
     expect(again).not.toBe(view);
     expect(again.props.source).toEqual({uri: START});
@@ -416,8 +416,8 @@ describe('ConnectedAppWebView', () => {
 
   it('other load errors leave the page in place', async () => {
     const view = await open();
-    act(() => view.error(-1));
-    act(() => view.error(-8));
+    await act(async () => view.error(-1));
+    await act(async () => view.error(-8));
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(view.mounted).toBe(true);
     expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
@@ -476,12 +476,12 @@ describe('ConnectedAppWebView', () => {
 
   it('a new open while shown loads the new address and keeps the view state', async () => {
     const view = await open();
-    act(() => {
+    await act(async () => {
       view.shouldStart('https://ca.example.test/a.FileDownload');
     });
     await post(message('close-button:hide'));
     const next = 'https://other.example.test/second';
-    act(() => {
+    await act(async () => {
       store.dispatch(openConnectedAppInWebView({location: next}));
     });
     expect(tp.webViews.byName('connected-app')).toBe(view);

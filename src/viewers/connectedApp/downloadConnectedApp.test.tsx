@@ -295,22 +295,22 @@ describe('connected-app download', () => {
     const store = createTavrinStore();
     await store.restored;
     store.dispatch(openConnectedAppInWebView({location: `${base}/app`}));
-    render(
+    await render(
       <Provider store={store}>
         <ConnectedAppWebView startUrl={`${base}/app`} />
       </Provider>,
     );
     const view = tp.webViews.byName('connected-app')!;
-    act(() => {
+    await act(async () => {
       view.shouldStart(`${base}/first.FileDownload`);
       view.shouldStart(`${base}/second.FileDownload`);
     });
     await act(async () => {
-      fireEvent.press(screen.getByText('Download'));
+      await fireEvent.press(screen.getByText('Download'));
     });
     await waitForFiles(downloads, 1);
     await act(async () => {
-      fireEvent.press(screen.getByText('Download'));
+      await fireEvent.press(screen.getByText('Download'));
     });
     await waitForFiles(downloads, 2);
     expect(fs.readdirSync(downloads).sort()).toEqual([

@@ -15,6 +15,10 @@ let site: LocalSite;
 let grants: Array<(token: string) => void> = [];
 beforeAll(async () => {
   site = await startLocalSite(async request => {
+    // The app page the sign-in checks after a refresh: a redirecting one needs no configuration.
+    if (request.path.endsWith('/apex/TavrinApp')) {
+      return {body: 'redirectOnLoad()'};
+    }
     if (request.path !== '/services/oauth2/token') {
       return {body: ''};
     }
@@ -38,7 +42,7 @@ async function openApp(startUrl = START) {
   h.store.dispatch(setRefreshToken('R-stored'));
   h.store.dispatch(setBiometricsEnabled(true));
   updateTokenClient();
-  render(
+  await render(
     <Provider store={h.store}>
       <ConnectedAppWebView startUrl={startUrl} />
     </Provider>,
@@ -57,11 +61,11 @@ describe('connected-app replies follow the page origin', () => {
     'a token reply after the view loaded %s is delivered: %s',
     async (_name, nextUrl, delivered) => {
       const {h, view} = await openApp();
-      act(() => view.loadStart(START));
-      act(() => view.postMessage(REFRESH, START));
+      await act(async () => view.loadStart(START));
+      await act(async () => view.postMessage(REFRESH, START));
       await eventually(() => expect(grants).toHaveLength(1));
-      act(() => view.loadStart(nextUrl));
-      act(() => view.loadEnd(nextUrl));
+      await act(async () => view.loadStart(nextUrl));
+      await act(async () => view.loadEnd(nextUrl));
       await act(async () => grants[0]('A-new'));
       await eventually(() =>
         expect(h.store.getState().auth.accessToken).toBe('A-new'),
@@ -95,7 +99,9 @@ describe('connected-app replies follow the page origin', () => {
     'a start address %s lets its own pages use the bridge: %s',
     async (startUrl, trusted) => {
       const {h, view} = await openApp(startUrl);
-      act(() => view.postMessage(JSON.stringify({type: 'INIT'}), startUrl));
+      await act(async () =>
+        view.postMessage(JSON.stringify({type: 'INIT'}), startUrl),
+      );
       expect(view.injected).toHaveLength(trusted ? 1 : 0);
       expect(h.tp.log.lines.map(l => [l.text, ...l.values])).toEqual(
         trusted ? [] : [[UNTRUSTED_ORIGIN, new URL(startUrl).origin]],

@@ -44,8 +44,8 @@ describe('InAppFileView', () => {
     await store.restored;
   }
 
-  function show(ui: React.ReactElement = <Shown />) {
-    render(<Provider store={store}>{ui}</Provider>);
+  async function show(ui: React.ReactElement = <Shown />) {
+    await render(<Provider store={store}>{ui}</Provider>);
   }
 
   it.each([
@@ -56,7 +56,7 @@ describe('InAppFileView', () => {
     async (_type, open) => {
       await setUp();
       store.dispatch(open({url: '/data/caches/report.pdf'}));
-      show();
+      await show();
       expect(tp.pdf.props).toMatchObject({
         source: {uri: '/data/caches/report.pdf'},
         fadeInDuration: 250,
@@ -71,7 +71,7 @@ describe('InAppFileView', () => {
   it('names the file in a header and labels Close as a button', async () => {
     await setUp();
     store.dispatch(openInAppPdfView({url: 'file:///data/My%20report.pdf'}));
-    show();
+    await show();
     expect(screen.getByRole('header', {name: 'My report.pdf'})).toBeTruthy();
     expect(screen.getByRole('button', {name: 'Close'})).toBeTruthy();
   });
@@ -79,9 +79,9 @@ describe('InAppFileView', () => {
   it('a render error is logged and told in plain words; both Close controls close', async () => {
     await setUp();
     store.dispatch(openInAppPdfView({url: '/nowhere/missing.pdf'}));
-    show();
+    await show();
     const failure = new Error('file not found');
-    act(() => tp.pdf.fail(failure));
+    await act(async () => tp.pdf.fail(failure));
     expect(tp.log.lines).toEqual([
       {level: 'error', text: CANNOT_RENDER_PDF, values: [failure]},
     ]);
@@ -90,7 +90,7 @@ describe('InAppFileView', () => {
       VIEWER_TEXTS.cannotShow,
     );
     expect(screen.getAllByRole('button', {name: 'Close'})).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
+    await fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
     expect(store.getState().fileOpener).toStrictEqual({
       isInAppFileViewOpen: false,
       url: '',
@@ -101,8 +101,8 @@ describe('InAppFileView', () => {
   it('a second open while open shows the new document', async () => {
     await setUp();
     store.dispatch(openInAppPdfView({url: 'file:///a/one.pdf'}));
-    show();
-    act(() => {
+    await show();
+    await act(async () => {
       store.dispatch(openInAppFileView({url: 'file:///a/two.pdf'}));
     });
     expect(tp.pdf.props!.source).toEqual({uri: 'file:///a/two.pdf'});
@@ -114,13 +114,13 @@ describe('InAppFileView', () => {
       openConnectedAppInWebView({location: 'https://ca.example.test/app'}),
     );
     store.dispatch(openInAppPdfView({url: '/c/doc.pdf'}));
-    show(
+    await show(
       <WebViewWithLoader source={{uri: 'https://emea.tavrin.localhost/'}} />,
     );
     await act(async () => {});
     expect(screen.getByTestId('in-app-file-view')).toBeTruthy();
     expect(screen.getByTestId('connected-app')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('in-app-file-view-close'));
+    await fireEvent.press(screen.getByTestId('in-app-file-view-close'));
     expect(screen.queryByTestId('in-app-file-view')).toBeNull();
     expect(screen.getByTestId('connected-app')).toBeTruthy();
     expect(tp.webViews.byName('connected-app')!.mounted).toBe(true);
@@ -177,7 +177,7 @@ describe('InAppFileView', () => {
       await tp.platform.cookies.set(base, {sid: 's1'});
       fs.writeFileSync(path.join(caches, 'report.pdf'), 'older');
       store.dispatch(openInAppPdfView({url: `${base}/idp/files/report.pdf`}));
-      show();
+      await show();
       expect(screen.queryByTestId('pdf')).toBeNull();
       expect(screen.getByRole('header', {name: 'report.pdf'})).toBeTruthy();
       expect(screen.getByLabelText(VIEWER_TEXTS.loading)).toBeTruthy();
@@ -198,7 +198,7 @@ describe('InAppFileView', () => {
     it('a failed fetch is logged and leaves the viewer open and empty', async () => {
       const base = `https://emea.tavrin.localhost:${server.port}`;
       store.dispatch(openInAppPdfView({url: `${base}/idp/missing`}));
-      show();
+      await show();
       await settle(() => tp.log.lines.length > 0);
       expect(tp.log.lines.map(l => l.text)).toEqual([DOCUMENT_FETCH_FAILED]);
       await settle(() => screen.queryByRole('alert') !== null);
@@ -208,7 +208,9 @@ describe('InAppFileView', () => {
       );
       expect(screen.queryByTestId('in-app-file-view-loading')).toBeNull();
       expect(fs.readdirSync(caches)).toEqual([]);
-      fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
+      await fireEvent.press(
+        screen.getByTestId('in-app-file-view-failure-close'),
+      );
       expect(store.getState().fileOpener.isInAppFileViewOpen).toBe(false);
     });
 
@@ -248,7 +250,7 @@ describe('InAppFileView', () => {
     ])('%s of a region server is fetched too', async (_name, p, name) => {
       const url = `https://emea.tavrin.localhost:${server.port}${p}`;
       store.dispatch(openInAppPdfView({url}));
-      show();
+      await show();
       await settle(() => tp.pdf.props !== null);
       expect(tp.pdf.props!.source).toEqual({uri: path.join(caches, name)});
       expect(server.requests.map(r => r.path)).toEqual([p]);
@@ -263,7 +265,7 @@ describe('InAppFileView', () => {
         const port = origin.startsWith('https') ? `:${server.port}` : '';
         const url = `${origin}${port}/idp/files/report.pdf`;
         store.dispatch(openInAppFileView({url}));
-        show();
+        await show();
         await act(async () => {});
         expect(tp.pdf.props).toBeNull();
         expect(server.requests).toEqual([]);
@@ -273,7 +275,9 @@ describe('InAppFileView', () => {
         expect(screen.getByRole('alert')).toHaveTextContent(
           VIEWER_TEXTS.refused,
         );
-        fireEvent.press(screen.getByTestId('in-app-file-view-failure-close'));
+        await fireEvent.press(
+          screen.getByTestId('in-app-file-view-failure-close'),
+        );
         expect(store.getState().fileOpener.isInAppFileViewOpen).toBe(false);
       },
     );

@@ -3,9 +3,10 @@ import React from 'react';
 import {AccessibilityInfo, ActivityIndicator, Text, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {CoveredBy, NoNetwork, PageStopped} from '../index';
+import {componentOf, componentTree, oneOfType} from '../../platform/test';
 
-const inSafeArea = (ui: React.ReactElement) =>
-  render(<SafeAreaProvider>{ui}</SafeAreaProvider>);
+const inSafeArea = async (ui: React.ReactElement) =>
+  await render(<SafeAreaProvider>{ui}</SafeAreaProvider>);
 
 /** WCAG relative luminance of a #rrggbb colour. */
 function luminance(hex: string): number {
@@ -31,25 +32,27 @@ beforeEach(() => {
 afterEach(() => announce.mockRestore());
 
 describe('NoNetwork', () => {
-  it('shows from the top a large indicator, the title, the text and an empty row, with no controls', () => {
-    inSafeArea(<NoNetwork />);
+  it('shows from the top a large indicator, the title, the text and an empty row, with no controls', async () => {
+    await inSafeArea(<NoNetwork />);
     const area = screen.getByTestId('no-network');
-    const parts = area.children.map(child =>
-      typeof child === 'string' ? child : child.type,
-    );
+    const parts = componentOf(area).children.map(child => child.type);
     expect(parts).toEqual([ActivityIndicator, Text, Text, expect.anything()]);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
-    expect(screen.UNSAFE_getAllByType(Text).map(t => t.props.children)).toEqual(
-      [
-        'No Internet',
-        'Trying to reconnect. Check your connection and try again.',
-      ],
-    );
+    expect(
+      oneOfType(componentTree(screen.root), ActivityIndicator).props.size,
+    ).toBe('large');
+    expect(
+      componentTree(screen.root)
+        .findAllByType(Text)
+        .map(t => t.props.children),
+    ).toEqual([
+      'No Internet',
+      'Trying to reconnect. Check your connection and try again.',
+    ]);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('is announced when it comes; its title is a header and its indicator is named', () => {
-    inSafeArea(<NoNetwork />);
+  it('is announced when it comes; its title is a header and its indicator is named', async () => {
+    await inSafeArea(<NoNetwork />);
     expect(announce).toHaveBeenCalledWith(
       'No Internet. Trying to reconnect. Check your connection and try again.',
     );
@@ -60,20 +63,20 @@ describe('NoNetwork', () => {
     );
   });
 
-  it('with a way to try again, shows "Try again", a labelled button of at least 48 x 48', () => {
+  it('with a way to try again, shows "Try again", a labelled button of at least 48 x 48', async () => {
     const tryAgain = jest.fn();
-    inSafeArea(<NoNetwork onTryAgain={tryAgain} />);
+    await inSafeArea(<NoNetwork onTryAgain={tryAgain} />);
     const button = screen.getByRole('button', {name: 'Try again'});
     expect(button).toHaveStyle({minHeight: 48, minWidth: 48});
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(tryAgain).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('PageStopped', () => {
-  it('is announced, titled by a header, and offers "Reload" as a button of at least 48 x 48', () => {
+  it('is announced, titled by a header, and offers "Reload" as a button of at least 48 x 48', async () => {
     const reload = jest.fn();
-    inSafeArea(<PageStopped onReload={reload} />);
+    await inSafeArea(<PageStopped onReload={reload} />);
     expect(announce).toHaveBeenCalledWith(
       'This page stopped. It stopped several times in a short while. Reload it when you are ready.',
     );
@@ -82,7 +85,7 @@ describe('PageStopped', () => {
     ).toBeTruthy();
     const button = screen.getByRole('button', {name: 'Reload'});
     expect(button).toHaveStyle({minHeight: 48, minWidth: 48});
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
@@ -93,14 +96,15 @@ describe('the notices for people who read them', () => {
     ['PageStopped', <PageStopped onReload={() => {}} />],
   ])(
     '%s: every text has at least 4.5 to 1 against what is behind it, and no fixed height',
-    (_n, ui) => {
-      inSafeArea(ui);
+    async (_n, ui) => {
+      await inSafeArea(ui);
       const area = flat(screen.getByTestId(/^(no-network|page-stopped)$/));
-      for (const text of screen.UNSAFE_getAllByType(Text)) {
+      const tree = componentTree(screen.root);
+      for (const text of tree.findAllByType(Text)) {
         const style = flat(text);
         // A caption sits on its button; other texts on the notice.
-        const button = screen
-          .UNSAFE_getAllByType(View)
+        const button = tree
+          .findAllByType(View)
           .find(
             v =>
               v.props.accessibilityRole === 'button' &&
@@ -119,13 +123,13 @@ describe('the notices for people who read them', () => {
 });
 
 describe('CoveredBy', () => {
-  it('keeps what it covers mounted, hidden from screen readers while covered', () => {
+  it('keeps what it covers mounted, hidden from screen readers while covered', async () => {
     const shown = (cover: React.ReactNode) => (
       <CoveredBy cover={cover}>
         <Text testID="page">page</Text>
       </CoveredBy>
     );
-    const view = render(shown(<Text>cover</Text>));
+    const view = await render(shown(<Text>cover</Text>));
     const page = screen.getByTestId('page', {includeHiddenElements: true});
     expect(screen.queryByTestId('page')).toBeNull();
     expect(
@@ -136,7 +140,7 @@ describe('CoveredBy', () => {
       accessibilityElementsHidden: true,
       'aria-hidden': true,
     });
-    view.rerender(shown(null));
+    await view.rerender(shown(null));
     expect(screen.getByTestId('page')).toBe(page);
     expect(screen.queryByText('cover')).toBeNull();
   });
