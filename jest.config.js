@@ -25,6 +25,8 @@ const desktop = {
   roots: ['<rootDir>/desktop', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/desktop/servers/'],
   transform: {'\\.[jt]sx?$': 'babel-jest'},
+  // mime 4 ships ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!mime/)'],
   globalSetup: '<rootDir>/desktop/e2e/globalSetup.js',
 };
 

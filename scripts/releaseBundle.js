@@ -18,7 +18,11 @@ function releaseBundle({
   execFileSync(
     process.execPath,
     [
-      require.resolve('react-native/cli.js'),
+      // The package's exports no longer list its CLI entry; it sits beside package.json.
+      path.join(
+        path.dirname(require.resolve('react-native/package.json')),
+        'cli.js',
+      ),
       'bundle',
       '--platform',
       platform,

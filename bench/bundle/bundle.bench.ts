@@ -7,9 +7,10 @@ import {sizesByPackage, sizesBySource, type SourceSize} from './moduleSizes';
 
 const {releaseBundle, ROOT} = require('../../scripts/releaseBundle');
 
+// React Native 0.89 takes Hermes's compiler from the hermes-compiler package.
 const HERMESC = join(
   ROOT,
-  'node_modules/react-native/sdks/hermesc/linux64-bin/hermesc',
+  'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc',
 );
 
 const TOP = 10;

@@ -6,7 +6,7 @@ import NativeTavrinSFAuth from './specs/NativeTavrinSFAuth';
 export const NATIVE_MODULE_MISSING = 'Native module missing from this build:';
 
 // Checked at each call, so a build without the module fails the call, not the start.
-function present<T>(module: T | null, name: string): T {
+function present<T>(module: T | null | undefined, name: string): T {
   if (!module) {
     throw new Error(`${NATIVE_MODULE_MISSING} ${name}`);
   }

@@ -234,7 +234,7 @@ describe('InAppFileView', () => {
       );
       const base = `https://emea.tavrin.localhost:${server.port}`;
       store.dispatch(openInAppPdfView({url: `${base}/idp/files/big.pdf`}));
-      show();
+      await show();
       await settle(() => screen.queryByRole('alert') !== null);
       expect(screen.getByRole('alert')).toHaveTextContent(
         VIEWER_TEXTS.cannotFetch,
