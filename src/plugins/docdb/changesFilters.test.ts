@@ -5,6 +5,7 @@ import {
   uniqueName,
   loadBrowserBuilds,
   type PouchPage,
+  withStoppedClock,
 } from './testing';
 import {
   VIEW_CANNOT_MAKE_CODE,
@@ -107,7 +108,11 @@ describe('changes filters run in the view sandbox', () => {
       'Something wrong with the request',
     ],
   ])('%s fails the feed; app state untouched', async (_, options, message) => {
-    expect(await page.call('changes', options)).toEqual({
+    const run =
+      message === VIEW_OUT_OF_STEPS
+        ? withStoppedClock
+        : <T>(work: () => Promise<T>) => work();
+    expect(await run(() => page.call('changes', options))).toEqual({
       success: false,
       result: message,
     });

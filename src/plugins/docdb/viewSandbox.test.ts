@@ -6,6 +6,7 @@ import {
   openPouchPage,
   uniqueName,
   type PouchPage,
+  withStoppedClock,
 } from './testing';
 import {VIEW_SKIPPED_DOCUMENTS} from './views/mapReducePlugin';
 import {
@@ -261,9 +262,13 @@ describe('page view functions that break the sandbox', () => {
   ])(
     'a view that %s gets an error reply; app state untouched',
     async (_, view, message) => {
-      const temporary = await page.call('query', view);
+      const run =
+        message === VIEW_OUT_OF_STEPS
+          ? withStoppedClock
+          : <T>(work: () => Promise<T>) => work();
+      const temporary = await run(() => page.call('query', view));
       await ok('put', {_id: '_design/bad', views: {v: view}});
-      const design = await page.call('query', 'bad/v');
+      const design = await run(() => page.call('query', 'bad/v'));
       for (const reply of [temporary, design]) {
         expect(reply).toEqual({success: false, result: message});
       }
@@ -351,7 +356,10 @@ describe('page view functions that keep the rules', () => {
       'function (doc) { if (doc._id === "b") { while (true) {} } emit(doc._id); }';
     await ok('put', {_id: '_design/partly', views: {v: {map: stuck}}});
     for (const round of [1, 2]) {
-      expect([round, await page.call('query', 'partly/v')]).toEqual([
+      const reply = await withStoppedClock(() =>
+        page.call('query', 'partly/v'),
+      );
+      expect([round, reply]).toEqual([
         round,
         {success: false, result: VIEW_OUT_OF_STEPS},
       ]);
@@ -359,10 +367,12 @@ describe('page view functions that keep the rules', () => {
   });
 
   it('a query that breaks does not fail another one running beside it', async () => {
-    const [bad, good] = await Promise.all([
-      page.call('query', {map: 'function (doc) { while (true) {} }'}),
-      page.call('query', {map: 'function (doc) { emit(doc._id); }'}),
-    ]);
+    const [bad, good] = await withStoppedClock(() =>
+      Promise.all([
+        page.call('query', {map: 'function (doc) { while (true) {} }'}),
+        page.call('query', {map: 'function (doc) { emit(doc._id); }'}),
+      ]),
+    );
     expect(bad).toEqual({success: false, result: VIEW_OUT_OF_STEPS});
     expect(good).toMatchObject({success: true, result: {total_rows: 3}});
   });

@@ -1,3 +1,4 @@
 export * from './pouchPage';
 export * from './databaseFile';
 export * from './browserBuilds';
+export * from './stoppedClock';
