@@ -6,7 +6,8 @@ const ROOT = path.join(__dirname, '..');
 
 /**
  * Writes `output` (and its assets beside it) for `platform` from `entry`; `config` is a Metro config
- * file, `sourcemap` where the bundle's source map goes.
+ * file, `sourcemap` where the bundle's source map goes. `transformProfile` replaces the CLI's own
+ * (hermes-stable, which Metro leaves unminified); a device build passes none.
  */
 function releaseBundle({
   platform,
@@ -14,6 +15,7 @@ function releaseBundle({
   output,
   config,
   sourcemap,
+  transformProfile,
 }) {
   execFileSync(
     process.execPath,
@@ -39,6 +41,9 @@ function releaseBundle({
       '--reset-cache',
       ...(config ? ['--config', config] : []),
       ...(sourcemap ? ['--sourcemap-output', sourcemap] : []),
+      ...(transformProfile
+        ? ['--unstable-transform-profile', transformProfile]
+        : []),
     ],
     {stdio: ['ignore', 'ignore', 'inherit'], cwd: ROOT},
   );

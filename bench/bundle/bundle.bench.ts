@@ -7,7 +7,8 @@ import {sizesByPackage, sizesBySource, type SourceSize} from './moduleSizes';
 
 const {releaseBundle, ROOT} = require('../../scripts/releaseBundle');
 
-// React Native 0.89 takes Hermes's compiler from the hermes-compiler package.
+// React Native 0.89 takes Hermes V1's compiler (bytecode 99; no opting out) from the
+// hermes-compiler package.
 const HERMESC = join(
   ROOT,
   'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc',
@@ -23,32 +24,60 @@ function printTop(title: string, sizes: SourceSize[]) {
   }
 }
 
-/** Release Android bundle of `entry`, and its Hermes bytecode; sizes in bytes. */
-function build(out: string, name: string, entry: string, config?: string) {
-  const js = join(out, name, 'index.android.bundle');
-  const map = `${js}.map`;
-  mkdirSync(join(out, name));
+// What a device build ships: the CLI's own transform profile (hermes-stable, which Metro does
+// not minify) compiled by hermesc with the Gradle plugin's flags.
+const SHIPPED = 'hermes-stable';
+// Minified JavaScript, so the JavaScript figures compare code rather than whitespace and names.
+const MINIFIED = 'default';
+
+/** One release Android bundle of `entry` with `transformProfile`; its file and source map. */
+function bundle(
+  dir: string,
+  entry: string,
+  config: string | undefined,
+  transformProfile?: string,
+) {
+  mkdirSync(dir);
+  const js = join(dir, 'index.android.bundle');
   releaseBundle({
     platform: 'android',
     entry,
     output: js,
     config,
-    sourcemap: map,
+    sourcemap: `${js}.map`,
+    transformProfile,
   });
-  const hbc = `${js}.hbc`;
+  return js;
+}
+
+/** Sizes in bytes: Hermes bytecode as shipped, minified JavaScript and its modules. */
+function build(out: string, name: string, entry: string, config?: string) {
+  const shipped = bundle(join(out, `${name}-shipped`), entry, config);
+  const hbc = `${shipped}.hbc`;
   execFileSync(
     HERMESC,
-    ['-O', '-w', '-emit-binary', '-output-source-map', '-out', hbc, js],
+    ['-O', '-w', '-emit-binary', '-output-source-map', '-out', hbc, shipped],
     {
       stdio: 'ignore',
     },
   );
+  const minified = bundle(
+    join(out, `${name}-minified`),
+    entry,
+    config,
+    MINIFIED,
+  );
   return {
-    js: statSync(js).size,
     hbc: statSync(hbc).size,
-    sources: sizesBySource(js, map, ROOT),
+    js: statSync(minified).size,
+    sources: sizesBySource(minified, `${minified}.map`, ROOT),
   };
 }
+
+const FIGURES = [
+  {kind: 'hbc', label: `hbc (${SHIPPED} profile, as shipped)`},
+  {kind: 'js', label: `js (${MINIFIED} profile, minified)`},
+] as const;
 
 it('release Android bundle: the app against a bare react-native entry', () => {
   const out = mkdtempSync(join(tmpdir(), 'tavrin-bench-bundle-'));
@@ -60,13 +89,16 @@ it('release Android bundle: the app against a bare react-native entry', () => {
       'bench/bundle/bareEntry.js',
       join(ROOT, 'bench/bundle/bare.metro.config.js'),
     );
-    for (const kind of ['js', 'hbc'] as const) {
+    for (const {kind, label} of FIGURES) {
       print(
-        `bundle ${kind}: app ${app[kind]} bytes, bare ${bare[kind]} bytes, ` +
+        `bundle ${label}: app ${app[kind]} bytes, bare ${bare[kind]} bytes, ` +
           `ratio ${(app[kind] / bare[kind]).toFixed(2)}x`,
       );
     }
-    print(`app modules: ${app.sources.length}, bare ${bare.sources.length}`);
+    print(
+      `app modules: ${app.sources.length}, bare ${bare.sources.length} ` +
+        `(sizes from the ${MINIFIED} profile's source map)`,
+    );
     printTop(`${TOP} largest modules of the app's bundle`, app.sources);
     printTop(
       `${TOP} largest packages of the app's bundle`,
