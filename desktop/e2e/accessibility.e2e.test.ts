@@ -254,9 +254,12 @@ describe('accessibility of the screens the app draws', () => {
         hosted.getByRole('button', {name: 'Scanner: scan', exact: true}),
       );
       await desktop.page.getByTestId('barcode-scanner').waitFor();
-      await desktop.page.evaluate(
-        `window.tavrinShell.standIns.scan('MAIN-7', 'qr')`,
-      );
+      // The page lies over the camera, so a person types the code beside the phone.
+      const camera = desktop.page.getByRole('region', {name: 'Camera'});
+      await camera
+        .getByRole('textbox', {name: 'Barcode for the camera', exact: true})
+        .fill('MAIN-7');
+      await press(camera.getByRole('button', {name: 'Read', exact: true}));
       await hosted.locator('.reply', {hasText: 'MAIN-7'}).first().waitFor();
       // What the app tells the page unasked, as the page's own listener hears it.
       await hosted.evaluate(`(() => {
@@ -271,6 +274,7 @@ describe('accessibility of the screens the app draws', () => {
       await desktop.page
         .getByTestId('barcode-scanner')
         .waitFor({state: 'detached'});
+      expect(await desktop.page.locator('#panel-camera').count()).toBe(0);
       await hosted.waitForFunction(
         `window.heardEvents.includes('barcode-scanner:close-done')`,
       );

@@ -3,7 +3,7 @@ import {AppRegistry, type RootTag} from 'react-native';
 import {APP_NAME, startApp} from '../../src/app';
 import {createDesktopPlatform, type ShellSettings} from './desktopPlatform';
 import {callHost, exposeShell} from './hostChannel';
-import {keepCoveredFramesInert} from './inertUnderCover';
+import {keepCoveredAreasInert} from './inertUnderCover';
 import {mountHostPanel, type PanelState} from './hostPanel';
 import {answer, dismiss, pendingPrompts} from './standIns/promptQueue';
 import {NOT_THE_LAUNCHED_WINDOW} from './shellTexts';
@@ -14,7 +14,7 @@ function start(settings: ShellSettings & {panel: PanelState}) {
   if (panel) {
     mountHostPanel(panel, settings.panel);
   }
-  keepCoveredFramesInert();
+  keepCoveredAreasInert();
   startApp(createDesktopPlatform(settings));
   // react-native-web mounts into the element; React Native types the tag as opaque.
   AppRegistry.runApplication(APP_NAME, {

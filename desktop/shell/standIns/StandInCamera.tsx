@@ -1,6 +1,11 @@
 import React, {useEffect, useImperativeHandle, useState} from 'react';
 import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import type {Camera, CameraViewProps, ScannedCode} from '../../../src/platform';
+import {
+  CAMERA_FIELD_LABEL,
+  CAMERA_READ_CAPTION,
+  showCameraField,
+} from './cameraPanel';
 
 type Scan = (codes: ScannedCode[]) => void;
 const mountedScanners = new Set<Scan>();
@@ -21,14 +26,17 @@ function StandInCameraView(props: CameraViewProps) {
   useEffect(() => {
     const scan: Scan = codes => onCodeScanned(codes);
     mountedScanners.add(scan);
+    const removeField = showCameraField(value => scan([{value, type: 'qr'}]));
     return () => {
       mountedScanners.delete(scan);
+      removeField();
     };
   }, [onCodeScanned]);
   return (
     <View style={[styles.frame, props.style]} testID="standin:cameraView">
       <Text style={styles.label}>desktop camera: type a code</Text>
       <TextInput
+        accessibilityLabel={CAMERA_FIELD_LABEL}
         style={styles.input}
         value={code}
         onChangeText={setCode}
@@ -36,9 +44,10 @@ function StandInCameraView(props: CameraViewProps) {
       />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={CAMERA_READ_CAPTION}
         style={styles.button}
         onPress={() => onCodeScanned([{value: code, type: 'qr'}])}>
-        <Text style={styles.buttonText}>Read</Text>
+        <Text style={styles.buttonText}>{CAMERA_READ_CAPTION}</Text>
       </Pressable>
     </View>
   );
@@ -52,6 +61,12 @@ const styles = StyleSheet.create({
   frame: {backgroundColor: '#222', justifyContent: 'center', padding: 24},
   label: {color: '#ccc', marginBottom: 8},
   input: {backgroundColor: 'white', padding: 8, fontSize: 16},
-  button: {marginTop: 8, padding: 10, backgroundColor: '#0a62c9'},
+  button: {
+    marginTop: 8,
+    padding: 10,
+    minHeight: 48,
+    justifyContent: 'center',
+    backgroundColor: '#0a62c9',
+  },
   buttonText: {color: 'white', textAlign: 'center'},
 });
