@@ -1,29 +1,16 @@
-import type {BrowserContext} from 'playwright-core';
-import type {DeviceFolders} from './deviceFolders';
-import type {DeviceState} from './deviceState';
-import type {HostLog} from './hostLog';
 import {createMsalService} from './msal/msalService';
-import {createNodeServices} from './nodeServices';
+import {createNodeServices, type NodeServiceDeps} from './nodeServices';
 import type {createPanel} from './panelServices';
 import type {Services} from './shellCalls';
 
-export interface DesktopServiceDeps {
-  dataDir: string;
-  folders: DeviceFolders;
-  /** The stand-ins' certificate, which every Node client trusts. */
-  ca: string;
-  buildSettings: Record<string, string>;
-  context: BrowserContext;
-  device: DeviceState;
+/** What the Node parts need, and the host's own parts the shell also calls. */
+export interface DesktopServiceDeps extends NodeServiceDeps {
   panel: ReturnType<typeof createPanel>;
   webViews: {
     inject(key: string, script: string): Promise<void>;
     forget(key: string): void;
   };
   localFiles: {addressOf(file: string): string | Promise<string>};
-  emit(type: string, payload: unknown): void;
-  log: HostLog;
-  onStop(close: () => void): void;
 }
 
 /** Every call the shell may make, by name: the Node parts of the platform and the host's own. */
