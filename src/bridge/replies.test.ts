@@ -2,13 +2,14 @@ import {
   announcement,
   initReply,
   namespacedReply,
+  onlyAtOrigin,
   pouchReply,
   quoteScriptString,
   topLevelReply,
 } from './index';
 
 /** Runs a reply script against stub page objects and returns what they received. */
-function runInPage(script: string) {
+function runInPage(script: string, origin = 'https://emea.tavrin.example') {
   const calls: unknown[][] = [];
   const ns = (name: string) => ({
     name,
@@ -23,8 +24,13 @@ function runInPage(script: string) {
   const PouchDB = {
     emit: (...args: unknown[]) => calls.push(['<pouch>', ...args]),
   };
+  const window = {location: {origin}};
   // eslint-disable-next-line no-new-func
-  new Function('PluginManager', 'PouchDB', script)(PluginManager, PouchDB);
+  new Function('PluginManager', 'PouchDB', 'window', script)(
+    PluginManager,
+    PouchDB,
+    window,
+  );
   return {calls, PluginManager};
 }
 
@@ -124,5 +130,22 @@ describe('reply scripts', () => {
     const {calls} = runInPage(pouchReply(name, null));
     expect(calls).toEqual([['<pouch>', name, null]]);
     expect(quoteScriptString("a'b")).toBe("'a\\'b'");
+  });
+});
+
+describe('replies bound to the origin of the request they answer', () => {
+  const reply = namespacedReply('loader', 'loader:hide', {token: 'A-1'});
+  it.each([
+    ['the origin that asked', 'https://emea.tavrin.example', 1],
+    ['a page the view went to since', 'https://evil.example', 0],
+    ['a look-alike origin', "https://emea.tavrin.example'", 0],
+  ])('runs at %s: %p', (_name, at, runs) => {
+    const bound = onlyAtOrigin('https://emea.tavrin.example', reply);
+    expect(runInPage(bound, at).calls).toHaveLength(runs);
+  });
+
+  it('an origin holding a quote cannot break out of the check', () => {
+    const bound = onlyAtOrigin("https://x.example') {}; leak(); if ('", reply);
+    expect(runInPage(bound, 'https://x.example').calls).toEqual([]);
   });
 });

@@ -85,3 +85,13 @@ export function initReply(os: string, version: string): string {
     os,
   )};PluginManager.appVersion = ${quoteScriptString(version)};`;
 }
+
+/**
+ * Runs `script` only while the page is at `origin`. The app's record of the committed document can
+ * trail a navigation by a moment; the page's own `location` cannot be faked by the next page.
+ */
+export function onlyAtOrigin(origin: string, script: string): string {
+  return `if (window.location.origin === ${quoteScriptString(
+    origin,
+  )}) {${script}}`;
+}

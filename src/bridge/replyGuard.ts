@@ -1,6 +1,7 @@
 import type {Logger, WebViewHandle} from '../platform';
 import {LOADED} from './events';
 import type {WebViewSlot} from './PluginHost';
+import {onlyAtOrigin} from './replies';
 import {originOf} from './trustedOrigins';
 
 export const REPLY_FOR_OTHER_ORIGIN =
@@ -78,7 +79,8 @@ export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
         log.warn(REPLY_FOR_OTHER_ORIGIN, documentOrigin ?? 'none');
         return;
       }
-      view.injectJavaScript(script);
+      const origin = answeredOrigin(replying);
+      view.injectJavaScript(origin ? onlyAtOrigin(origin, script) : script);
     },
   };
 

@@ -26,6 +26,8 @@ export interface FakeWebViewInstance {
   url: string | undefined;
   /** How often the app stepped back in the page's history. */
   wentBack: number;
+  /** Where the page is: its last load, move or message sender (a page that posts is there). */
+  pageAt: string | undefined;
 }
 
 export interface FakeWebViewRegistry {
@@ -34,6 +36,31 @@ export interface FakeWebViewRegistry {
   mounted(): FakeWebViewInstance[];
   byName(name: string): FakeWebViewInstance | undefined;
   last(): FakeWebViewInstance | undefined;
+}
+
+// A reply bound to an origin, as the bridge writes it: the page runs its body only at that origin.
+const ORIGIN_BOUND =
+  /^if \(window\.location\.origin === '([^']*)'\) \{([\s\S]*)\}$/;
+
+const originOfAddress = (url: string | undefined) => {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/** What the page at the view's address runs of `script`: its body, or nothing at another origin. */
+function asThePageRunsIt(
+  script: string,
+  view: FakeWebViewInstance,
+): string | null {
+  const bound = ORIGIN_BOUND.exec(script);
+  if (!bound) {
+    return script;
+  }
+  const at = originOfAddress(view.pageAt ?? view.props.source.uri);
+  return at === null || at === bound[1] ? bound[2] : null;
 }
 
 export function createFakeWebView(): {
@@ -56,8 +83,10 @@ export function createFakeWebView(): {
         props,
         injected: [],
         mounted: true,
-        postMessage: (data, url) =>
-          made.props.onMessage?.({data, url: url ?? made.props.source.uri}),
+        postMessage: (data, url) => {
+          made.pageAt = url ?? made.pageAt;
+          made.props.onMessage?.({data, url: url ?? made.props.source.uri});
+        },
         shouldStart: url =>
           made.props.onShouldStartLoadWithRequest
             ? made.props.onShouldStartLoadWithRequest({url, isTopFrame: true})
@@ -66,18 +95,21 @@ export function createFakeWebView(): {
           made.props.onLoadStart?.({url: url ?? made.props.source.uri}),
         loadEnd: url => {
           made.url = url ?? made.props.source.uri;
+          made.pageAt = made.url;
           made.props.onLoadEnd?.({url: made.url});
         },
         error: (code, description = 'error') =>
           made.props.onError?.({url: made.props.source.uri, code, description}),
         navigationStateChange: url => {
           made.url = url;
+          made.pageAt = url;
           made.props.onNavigationStateChange?.({url});
         },
         processGone: () => made.props.onProcessGone?.(),
         canGoBack: false,
         url: undefined,
         wentBack: 0,
+        pageAt: undefined,
       };
       instance.current = made;
       all.push(made);
@@ -88,7 +120,11 @@ export function createFakeWebView(): {
       props.ref,
       (): WebViewHandle => ({
         injectJavaScript: script => {
-          instance.current?.injected.push(script);
+          const made = instance.current;
+          const ran = made ? asThePageRunsIt(script, made) : null;
+          if (made && ran !== null) {
+            made.injected.push(ran);
+          }
         },
         backState: () => ({
           canGoBack: instance.current!.canGoBack,
