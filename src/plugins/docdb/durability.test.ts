@@ -57,8 +57,9 @@ it('after SIGKILL mid-run, every acknowledged put is there and the file is intac
   expect(acknowledged.length).toBeGreaterThanOrEqual(KILL_AFTER);
   expect(acknowledged.length).toBeLessThan(MOST);
 
+  // Opened for writing, as the app's next start opens it: a kill in the middle of a write leaves
+  // a hot journal, which only a writer may roll back (a read-only open refuses the file).
   const file = new Database(databaseFilePath(kit.webSql.folder, name), {
-    readonly: true,
     fileMustExist: true,
   });
   expect(file.pragma('integrity_check', {simple: true})).toBe('ok');
