@@ -34,49 +34,22 @@ export function createInjection(
     return true;
   };
 
-  // A web view the shell has just mounted may not be known to the protocol yet: look again for a
-  // short while rather than lose the reply.
-  const ATTEMPTS = 40;
-  const PAUSE_MS = 50;
-  const pause = () => new Promise(resolve => setTimeout(resolve, PAUSE_MS));
-
-  const injectOnce = async (key: string, script: string) => {
-    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      if (state.gone.has(key)) {
-        log.warn(WEB_VIEW_GONE, key, 'injection');
-        return;
-      }
-      if (await inContext(key, script).catch(() => false)) {
-        return;
-      }
-      // A frame the protocol has not told of yet: found by its element instead.
-      const frame = await state.findWebView(view => view.key === key);
-      if (frame) {
-        await frame
-          .evaluate(script)
-          .catch(error => log.warn(INJECTION_FAILED, key, error));
-        return;
-      }
-      await pause();
+  return async (key: string, script: string) => {
+    if (state.gone.has(key)) {
+      log.warn(WEB_VIEW_GONE, key, 'injection');
+      return;
     }
-    log.warn(NO_SUCH_WEB_VIEW, key);
-  };
-
-  // One web view's scripts run in the order the app sent them, also while one waits for its frame.
-  const queues = new Map<string, Promise<void>>();
-  return (key: string, script: string): Promise<void> => {
-    // A failure stays with its own script: the queue goes on with the next one.
-    const next = (queues.get(key) ?? Promise.resolve()).then(() =>
-      injectOnce(key, script).catch(error =>
-        log.warn(INJECTION_FAILED, key, error),
-      ),
-    );
-    queues.set(key, next);
-    next.then(() => {
-      if (queues.get(key) === next) {
-        queues.delete(key);
-      }
-    });
-    return next;
+    if (await inContext(key, script).catch(() => false)) {
+      return;
+    }
+    // A frame the protocol has not told of yet: found by its element instead.
+    const frame = await state.findWebView(view => view.key === key);
+    if (!frame) {
+      log.warn(NO_SUCH_WEB_VIEW, key);
+      return;
+    }
+    await frame
+      .evaluate(script)
+      .catch(error => log.warn(INJECTION_FAILED, key, error));
   };
 }
