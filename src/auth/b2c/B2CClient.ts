@@ -127,10 +127,16 @@ export class B2CClient {
     );
   }
 
-  /** Removes every account the library holds, all at once. */
+  /**
+   * Removes every account the library holds, one after another: removals at once each read and
+   * write the whole token cache, and the last write can bring back an account another removed
+   * (a user who logged out was then signed in again silently).
+   */
   async signOut(): Promise<true> {
     const accounts = await this.pca.getAccounts();
-    await Promise.all(accounts.map(account => this.pca.removeAccount(account)));
+    for (const account of accounts) {
+      await this.pca.removeAccount(account);
+    }
     return true;
   }
 
