@@ -252,7 +252,7 @@ describe('B2CClient', () => {
     await expect(client.getAccountForPolicy('x/42')).resolves.toBeUndefined();
   });
 
-  it('signs out every account in parallel', async () => {
+  it('signs out every account, one removal after another (removals at once could restore one)', async () => {
     const {client, library, tp} = setup();
     library.addAccount('B2C_1A_NA_LOGIN');
     library.addAccount('B2C_1A_APAC_LOGIN');
@@ -266,10 +266,14 @@ describe('B2CClient', () => {
           }),
         ),
     );
+    const tick = () => new Promise<void>(r => setTimeout(() => r(), 0));
     const done = client.signOut();
-    await new Promise<void>(r => setTimeout(() => r(), 0));
+    await tick();
+    expect(removals).toHaveLength(1);
+    removals[0]();
+    await tick();
     expect(removals).toHaveLength(2);
-    removals.forEach(finish => finish());
+    removals[1]();
     await expect(done).resolves.toBe(true);
     expect(library.accounts).toHaveLength(0);
     await expect(client.signOut()).resolves.toBe(true);
