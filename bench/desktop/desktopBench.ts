@@ -9,6 +9,7 @@ import {dataFolder, startHeadless} from '../../desktop/e2e/desktopRun';
 import {bundleShell, SHELL_CACHE_DIR} from '../../desktop/host/shellBundle';
 import type {Desktop} from '../../desktop/host/startDesktop';
 import {SHELL_GLOBAL_NAME} from '../../desktop/shell/shellNames';
+import {benchDocuments, benchGetIds} from '../benchDocuments';
 import {print} from '../print';
 import {directPouch} from './directPouch';
 import {medianOf, ratio, spread} from './figures';
@@ -51,17 +52,8 @@ interface DbTimes {
   all: number;
   gets: number;
 }
-const docs = () =>
-  Array.from({length: DOCS}, (_, i) => ({
-    _id: `doc-${String(i).padStart(5, '0')}`,
-    n: i,
-    name: `name ${i}`,
-    tags: ['a', 'b'],
-  }));
-const getIds = Array.from(
-  {length: GETS},
-  (_, i) => `doc-${String((i * 7919) % DOCS).padStart(5, '0')}`,
-);
+const docs = () => benchDocuments(DOCS);
+const getIds = benchGetIds(DOCS, GETS);
 
 /** The demo page's own client: `TavrinBridge.docDb`, as a web team calls it. */
 const throughPage = (page: Frame, name: string) =>

@@ -17,6 +17,7 @@ import {
   execMethod,
   getPouchDB,
 } from '../../src/plugins';
+import {benchDocuments, benchGetIds} from '../benchDocuments';
 import {print} from '../print';
 
 const DOCS = 10_000;
@@ -29,17 +30,8 @@ interface Times {
   gets: number;
 }
 
-const docs = () =>
-  Array.from({length: DOCS}, (_, i) => ({
-    _id: `doc-${String(i).padStart(5, '0')}`,
-    n: i,
-    name: `name ${i}`,
-    tags: ['a', 'b'],
-  }));
-const getIds = Array.from(
-  {length: GETS},
-  (_, i) => `doc-${String((i * 7919) % DOCS).padStart(5, '0')}`,
-);
+const docs = () => benchDocuments(DOCS);
+const getIds = benchGetIds(DOCS, GETS);
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 async function timed(work: () => Promise<unknown>): Promise<number> {
