@@ -132,7 +132,7 @@ describe('web views that go, and questions nobody could answer', () => {
     expect(await desktop.page.getByTestId('loader-overlay').count()).toBe(0);
   });
 
-  it('after logout each remaining web view is served under its own key, and the sign-in works again', async () => {
+  it('a logout ends the signed-in page: only the login view remains, and the sign-in works again', async () => {
     const hostedKey = await keyOf(hosted);
     await press(hosted.getByRole('button', {name: 'Log out', exact: true}));
     await desktop.waitForLoginScreen();
@@ -142,7 +142,8 @@ describe('web views that go, and questions nobody could answer', () => {
     const keys = await desktop.page
       .locator(`iframe[${KEY}]`)
       .evaluateAll((frames, k) => frames.map(f => f.getAttribute(k)), KEY);
-    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toEqual([loginKey]);
+    expect(hosted.isDetached()).toBe(true);
     // No card over the login form: the dialogs asked before were never shown.
     expect(await app.prompts()).toEqual([]);
     await desktop.screenshot(screenshotPath('web-view-lifetime-logged-out'));

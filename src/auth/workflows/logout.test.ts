@@ -15,9 +15,12 @@ import {setCurrentScreen} from '../../navigation';
 
 beforeEach(() => setCurrentScreen('HomeScreen'));
 
-/** The login screen is shown over whatever was shown. */
-function expectLoginScreenShown(h: {navigator: {navigate: jest.Mock}}) {
-  expect(h.navigator.navigate).toHaveBeenCalledWith('LoginScreen');
+/** The signed-in page ends: the stack holds the login screen alone. */
+function expectLoginScreenAlone(h: {navigator: {reset: jest.Mock}}) {
+  expect(h.navigator.reset).toHaveBeenCalledWith({
+    index: 0,
+    routes: [{name: 'LoginScreen'}],
+  });
 }
 
 async function signedIn(region: 'EMEA' | 'NA' | 'APAC') {
@@ -42,7 +45,7 @@ describe.each([
   it('in a Salesforce region clears cookies, tokens and the gate flag, keeps the region, calls no server', async () => {
     const h = await signedIn('EMEA');
     h.store.dispatch(action());
-    await eventually(() => expectLoginScreenShown(h));
+    await eventually(() => expectLoginScreenAlone(h));
     expect(h.auth()).toEqual({
       accessToken: null,
       refreshToken: null,
@@ -68,7 +71,7 @@ describe.each([
       return remove(account);
     });
     h.store.dispatch(action());
-    await eventually(() => expectLoginScreenShown(h));
+    await eventually(() => expectLoginScreenAlone(h));
     expect(tokenAtRemoval).toEqual(['A-secret', 'A-secret']);
     expect(h.msal.accounts).toEqual([]);
     await expect(client.isSignedIn()).resolves.toBe(false);
@@ -85,7 +88,7 @@ describe.each([
       new Error('cookie store busy'),
     );
     h.store.dispatch(action());
-    await eventually(() => expectLoginScreenShown(h));
+    await eventually(() => expectLoginScreenAlone(h));
     const warning = h.tp.log.lines.find(l => l.text === CLEAR_COOKIES_ERROR);
     expect(warning?.level).toBe('warn');
     expect(h.auth().accessToken).toBeNull();
@@ -113,7 +116,7 @@ describe('a B2C sign-out that fails', () => {
         );
       }
       h.store.dispatch(logoutAction());
-      await eventually(() => expectLoginScreenShown(h));
+      await eventually(() => expectLoginScreenAlone(h));
       const signedOut = {
         accessToken: null,
         refreshToken: null,
@@ -137,7 +140,7 @@ describe('a B2C sign-out that fails', () => {
   it('a revoke signs out locally in the same way', async () => {
     const h = await signedIn('NA');
     h.store.dispatch(authActions.revokeRefreshToken('R-secret'));
-    await eventually(() => expectLoginScreenShown(h));
+    await eventually(() => expectLoginScreenAlone(h));
     const warning = h.tp.log.lines.find(l => l.text === B2C_SIGN_OUT_ERROR);
     expect((warning?.values[0] as Error).message).toBe(NO_B2C_CLIENT);
     expect(texts(h)).not.toContain(REVOKE_REFRESH_TOKEN_ERROR);

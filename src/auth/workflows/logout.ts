@@ -1,5 +1,5 @@
 import {call, put, select} from 'redux-saga/effects';
-import {navigate, SCREENS} from '../../navigation';
+import {showLoginScreenAlone} from '../../navigation';
 import {getPlatform} from '../../platform';
 import {clearSignOutPending, markSignOutPending} from '../b2c';
 import {isB2CRegion} from '../regions';
@@ -38,5 +38,5 @@ export function* logout(): Generator<unknown, void, any> {
     }
   }
   yield call(updateAccessToken, null);
-  yield call(navigate, SCREENS.LOGIN);
+  yield call(showLoginScreenAlone);
 }
