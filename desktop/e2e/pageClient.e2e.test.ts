@@ -204,6 +204,79 @@ describe('page client in the desktop build', () => {
     }
   });
 
+  /** Presses a button of the stand-in card the shell shows over the app, and waits for it to go. */
+  const pressOnCard = async (kind: string, choice: string, picture?: string) => {
+    const card = desktop.page.getByTestId(`standin:${kind}`);
+    await card.waitFor();
+    if (picture) {
+      await shot(picture);
+    }
+    await press(card.getByRole('button', {name: choice, exact: true}));
+    await card.waitFor({state: 'detached'});
+  };
+
+  it('a confirm dialog and an action sheet answer with the button pressed on their cards', async () => {
+    const confirmed = inPage<number>(`return TavrinBridge.dialogs.confirm({
+      title: 'Delete the note?', message: 'It cannot be undone.', buttons: ['Keep', 'Delete'],
+    });`);
+    await pressOnCard('alert', 'Delete', 'confirm-dialog');
+    expect(await confirmed).toBe(1);
+
+    const chosen = inPage<number>(`return TavrinBridge.actionSheet.show({
+      title: 'Attach', options: ['Photo', 'File', 'Cancel'], cancelButtonIndex: 2,
+    });`);
+    await pressOnCard('actionSheet', 'File', 'action-sheet');
+    expect(await chosen).toBe(1);
+
+    // A sheet with nothing to choose is closed, and reports no index.
+    const closed = inPage<unknown>(
+      "return TavrinBridge.actionSheet.show({title: 'Nothing to choose', options: []}).then(i => String(i));",
+    );
+    await pressOnCard('actionSheet', 'Close');
+    expect(await closed).toBe('undefined');
+  });
+
+  it('the camera hands over the photo taken, and nothing when cancelled', async () => {
+    const taken = inPage<unknown>(
+      "return TavrinBridge.camera.show({mediaType: 'photo'});",
+    );
+    await pressOnCard('camera', 'photo.png', 'camera');
+    expect(await taken).toEqual([
+      {name: 'photo.png', path: expect.any(String), mime: 'image/png'},
+    ]);
+    const cancelled = inPage<unknown>('return TavrinBridge.camera.show();');
+    await pressOnCard('camera', 'Cancel');
+    expect(await cancelled).toEqual([]);
+  });
+
+  it('the push contact signs in and out, and a push and an opened notification reach the page', async () => {
+    expect(
+      await inPage("return TavrinBridge.urbanAirship.login('demo-user');"),
+    ).toEqual({});
+    // Listening first: the push comes on another channel than this evaluation.
+    await inPage(`
+      const next = event => new Promise(resolve => {
+        const stop = TavrinBridge.on('urbanAirship', event, payload => { stop(); resolve(payload); });
+      });
+      window.__pushes = Promise.all([next('urban-airship:push'), next('urban-airship:notification-opened')]);
+    `);
+    const push = {
+      alert: 'Order 42 shipped',
+      title: 'Orders',
+      notificationId: 'n-42',
+      extras: {order: '42'},
+    };
+    await desktop.sendPush(push);
+    await desktop.openNotification({push, actionId: 'view'});
+    expect(await inPage('return window.__pushes;')).toEqual([
+      push,
+      {push, actionId: 'view'},
+    ]);
+    expect(await inPage('return TavrinBridge.urbanAirship.logout();')).toEqual(
+      {},
+    );
+  });
+
   it('every reply the page heard fits its published schema', async () => {
     const heard = (await page.evaluate('window.__heard')) as HeardReply[];
     const kinds = new Set(
@@ -223,6 +296,13 @@ describe('page client in the desktop build', () => {
         'uploader uploader:media-service-upload-progress',
         'uploader uploader:media-service-upload-done',
         'urbanAirship urban-airship:get-initial-push-event-done',
+        'dialogs dialogs:confirm-hide',
+        'actionSheet action-sheet:hide',
+        'camera camera:hide',
+        'urbanAirship urban-airship:login-done',
+        'urbanAirship urban-airship:push',
+        'urbanAirship urban-airship:notification-opened',
+        'urbanAirship urban-airship:logout-done',
       ]),
     );
     expect(heard.flatMap(replyErrors)).toEqual([]);
