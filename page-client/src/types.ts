@@ -53,7 +53,8 @@ export interface PushMessage {
   title?: string;
   subtitle?: string;
   notificationId?: string;
-  extras?: Record<string, string>;
+  /** Text values on Android; any JSON value on iOS. */
+  extras?: Record<string, unknown>;
 }
 
 export interface OpenedNotification {
