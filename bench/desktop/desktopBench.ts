@@ -22,7 +22,8 @@ const GETS = 100;
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-// Shell side: a message of this text is echoed straight back into its web view, skipping the app.
+// Shell side: a message of this text is echoed straight back into its web view, skipping the app,
+// as a top-level reply goes.
 const ECHO = JSON.stringify({type: 'bench:echo'});
 const installEcho = `(() => {
   const shell = window[${JSON.stringify(SHELL_GLOBAL_NAME)}];
@@ -31,7 +32,7 @@ const installEcho = `(() => {
     if (type === 'webview.message' && payload.data === ${JSON.stringify(
       ECHO,
     )}) {
-      shell.call('webview.inject', payload.view, 'window.__benchEcho()');
+      shell.inject(payload.view, "PluginManager.emit('bench:echo');");
       return undefined;
     }
     return deliver(type, payload);
@@ -146,6 +147,12 @@ async function main() {
 
     const page = await driver(desktop).hostedPage();
     await desktop.page.evaluate(installEcho);
+    await page.evaluate(`(() => {
+      const emit = PluginManager.emit;
+      PluginManager.emit = function (name, ...rest) {
+        return name === 'bench:echo' ? window.__benchEcho() : emit.call(this, name, ...rest);
+      };
+    })()`);
     const bare: number[] = [];
     const echo: number[] = [];
     const injects: number[] = [];
@@ -205,7 +212,7 @@ async function main() {
     );
     print(`bare shell -> Node call: ${spread(bare, 3)} (goal <= 0.3 ms)`);
     print(
-      `shell -> Node -> web view script -> shell (an injection, answered): ${spread(
+      `shell -> Node -> web view script -> shell (a script through the host, answered): ${spread(
         injects,
         3,
       )}`,
@@ -217,7 +224,7 @@ async function main() {
       )} (goal <= 0.5 ms)`,
     );
     print(
-      `bare echo page -> shell -> page on the same channel: ${spread(
+      `bare echo page -> shell -> page, window to window as replies go (two hops between the shell's and the page's processes): ${spread(
         echo,
         3,
       )}; loader / echo ${ratio(loader, echo)}`,

@@ -21,6 +21,13 @@ window.tavrinShell = {deliver(type, p) {
   if (type === 'webview.navigation' && p.url.includes('break')) throw new Error('rule broke');
   if (type === 'webview.navigation') return {allow: !p.url.includes('refuse'), userAgent: 'TavrinTest/1'};
 }};
+// What a web view's own document posts straight to this window, with its sender as the browser says.
+window.addEventListener('message', e => {
+  const text = e.data && e.data.tavrinWebViewMessage;
+  if (typeof text !== 'string') return;
+  const frame = [...document.querySelectorAll('iframe')].find(f => f.contentWindow === e.source);
+  window.events.push({type: 'frame.message', view: frame && frame.getAttribute('data-tavrin-webview-key'), origin: e.origin, data: text});
+});
 window.mount = (name, src, key) => {
   const f = document.createElement('iframe');
   f.setAttribute('data-tavrin-webview', name);
@@ -116,13 +123,13 @@ describe('web views driven from the host', () => {
     rmSync(folder, {recursive: true, force: true});
   });
 
-  it('reports load start and end, and messages with the sender frame own address', async () => {
+  it('reports load start and end; the page posts to the shell itself, its own frames through the host with their address', async () => {
     await page.evaluate(
       src => (window as any).mount('main', src),
       `${origin}/page`,
     );
     await until(
-      "window.events.filter(e => e.type === 'webview.message').length === 2",
+      "window.events.some(e => e.type === 'webview.message') && window.events.some(e => e.type === 'frame.message')",
     );
     expect(await events('webview.loadStart')).toEqual([
       {type: 'webview.loadStart', view: 'main', url: `${origin}/page`},
@@ -130,23 +137,17 @@ describe('web views driven from the host', () => {
     expect(await events('webview.loadEnd')).toEqual([
       {type: 'webview.loadEnd', view: 'main', url: `${origin}/page`},
     ]);
-    const messages = await events('webview.message');
-    expect(messages).toEqual(
-      expect.arrayContaining([
-        {
-          type: 'webview.message',
-          view: 'main',
-          url: `${origin}/page`,
-          data: 'hello',
-        },
-        {
-          type: 'webview.message',
-          view: 'main',
-          url: `${origin}/nested`,
-          data: 'from nested',
-        },
-      ]),
-    );
+    expect(await events('webview.message')).toEqual([
+      {
+        type: 'webview.message',
+        view: 'main',
+        url: `${origin}/nested`,
+        data: 'from nested',
+      },
+    ]);
+    expect(await events('frame.message')).toEqual([
+      {type: 'frame.message', view: 'main', origin, data: 'hello'},
+    ]);
     expect(seenAgents).toContain('/page TavrinTest/1');
   });
 
@@ -247,7 +248,11 @@ describe('web views the shell mounts and unmounts', () => {
     page.evaluate(
       k =>
         (window as any).events
-          .filter((e: any) => e.type === 'webview.message' && e.view === k)
+          .filter(
+            (e: any) =>
+              (e.type === 'webview.message' || e.type === 'frame.message') &&
+              e.view === k,
+          )
           .map((e: any) => e.data),
       key,
     );
@@ -313,7 +318,10 @@ describe('web views the shell mounts and unmounts', () => {
   it('a forgotten view gets no delivery, injection or load, even while its frame lingers', async () => {
     webViews.forget('main#1');
     const first = await frameOf('main#1');
-    await first.evaluate("ReactNativeWebView.postMessage('after forget')");
+    // Through the host: a message of the page's own frame.
+    await first
+      .childFrames()[0]
+      .evaluate("ReactNativeWebView.postMessage('after forget')");
     await webViews.inject('main#1', "document.body.dataset.mark = 'late'");
     const before = (await page.evaluate('window.events.length')) as number;
     await first
@@ -325,7 +333,7 @@ describe('web views the shell mounts and unmounts', () => {
       "ReactNativeWebView.postMessage('still here')",
     );
     await page.waitForFunction(
-      "window.events.some(e => e.type === 'webview.message' && e.data === 'still here')",
+      "window.events.some(e => e.type === 'frame.message' && e.data === 'still here')",
     );
     expect(await messagesOf('main#1')).not.toContain('after forget');
     expect(await marks()).toMatchObject({'main#1': 'one'});
@@ -354,7 +362,7 @@ describe('web views the shell mounts and unmounts', () => {
     // A round trip through the host: both tries have been decided by now.
     await webViews.inject('main#2', "ReactNativeWebView.postMessage('later')");
     await page.waitForFunction(
-      "window.events.some(e => e.type === 'webview.message' && e.data === 'later')",
+      "window.events.some(e => e.type === 'frame.message' && e.data === 'later')",
     );
     expect(page.url()).toBe(`${shellOrigin}/`);
     expect(

@@ -44,7 +44,7 @@ export async function attachWebViews(options: WebViewHostOptions) {
     await messages.arm(session);
   };
 
-  await context.addInitScript(webViewInitScript());
+  await context.addInitScript(webViewInitScript(shellOrigin));
   reportLoads(page, state, ask);
 
   const pageSession = await context.newCDPSession(page);

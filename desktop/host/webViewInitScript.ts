@@ -1,13 +1,20 @@
+import {FRAME_MESSAGE_FIELD} from '../shell/shellNames';
+import {replyReceiverScript} from './webViewReplyReceiver';
+
 export const WEB_VIEW_BINDING = 'tavrinWebView';
 
 /**
  * Runs in every frame before its own scripts. Inside a web view it gives the page the
  * phone's `ReactNativeWebView.postMessage`, reports the end of the load, and hands links and
  * opens of non-http addresses to the host, which asks the app (the browser never routes them).
+ * A web view's own document posts its messages straight to the shell, one browser hop instead
+ * of three; the shell knows the sender by its window and the browser gives its origin. Frames
+ * inside a page go through the host, which knows each frame's address.
  */
-export function webViewInitScript(): string {
+export function webViewInitScript(shellOrigin: string): string {
   return `(() => {
   if (window === window.top) return;
+  const shell = window.parent === window.top && location.origin !== 'null' ? window.parent : null;
   // The host gives a frame of a new process its binding a moment after the document starts:
   // what is posted before then waits, in order.
   const waiting = [];
@@ -23,9 +30,14 @@ export function webViewInitScript(): string {
     waiting.push(JSON.stringify([kind, String(text)]));
     if (!flush() && waiting.length === 1) { tries = 0; retry(); }
   };
+  const toShell = text => shell.postMessage({${FRAME_MESSAGE_FIELD}: String(text)}, ${JSON.stringify(
+    shellOrigin,
+  )});
   Object.defineProperty(window, 'ReactNativeWebView', {
-    value: Object.freeze({postMessage: text => post('message', text)}),
-  });
+    value: Object.freeze({
+      postMessage: text => (shell ? toShell(text) : post('message', text)),
+    }),
+  });${replyReceiverScript(shellOrigin)}
   window.addEventListener('load', () => post('load', location.href));
   const web = address => /^(https?|about|blob|data|javascript):/i.test(address);
   document.addEventListener('click', event => {

@@ -1,9 +1,9 @@
 import type {HostLog} from './hostLog';
 import type {FrameBook} from './webViewFrames';
 import type {WebViewState} from './webViewState';
-import {WEB_VIEW_GONE} from './webViewMessages';
+import {INJECTION_FAILED, WEB_VIEW_GONE} from './webViewLogTexts';
 
-export const INJECTION_FAILED = 'Script injection into a web view failed:';
+export {INJECTION_FAILED} from './webViewLogTexts';
 export const NO_SUCH_WEB_VIEW = 'No mounted web view named';
 
 /** Runs a script in the web view with this key, and in no other of its name. */

@@ -3,11 +3,12 @@ import type {HostLog} from './hostLog';
 import type {NavigationDecisions} from './navigationDecisions';
 import type {FrameBook} from './webViewFrames';
 import {WEB_VIEW_BINDING} from './webViewInitScript';
+import {INJECTION_FAILED, WEB_VIEW_GONE} from './webViewLogTexts';
 import type {WebViewState} from './webViewState';
 
 export const SHELL_POSTED =
   'Refused a web view message from the shell page itself';
-export const WEB_VIEW_GONE = 'Dropped for a web view that has gone:';
+export {WEB_VIEW_GONE} from './webViewLogTexts';
 
 interface BindingCall {
   name: string;
@@ -74,6 +75,9 @@ export function createWebViewMessages(options: {
       await ask('webview.message', {...at, data: text});
     } else if (kind === 'load' && frameId === top) {
       await ask('webview.loadEnd', at);
+    } else if (kind === 'failed' && frameId === top) {
+      // A reply handed over as data threw in the page, as its script would have.
+      log.warn(INJECTION_FAILED, view.key, text);
     } else if (kind === 'link' && frameId === top) {
       // Non-http addresses never load; the app's answer is all that happens.
       await decisions.decide(view, text);

@@ -35,6 +35,11 @@ const shellGlobal = () =>
     SHELL_GLOBAL_NAME
   ];
 
+/** Delivers as a host event would be: scripts may wrap the page's `deliver`. */
+export function deliverAsHost(type: string, payload: unknown): unknown {
+  return (shellGlobal()?.deliver ?? deliverHostEvent)(type, payload);
+}
+
 function answerEvent(
   ws: WebSocket,
   event: number,
@@ -42,9 +47,7 @@ function answerEvent(
   payload: unknown,
 ) {
   const send = (frame: ShellFrame) => ws.send(JSON.stringify(frame));
-  // Scripts may wrap the page's `deliver`: events go through the one the page shows.
-  const deliver = shellGlobal()?.deliver ?? deliverHostEvent;
-  new Promise(resolve => resolve(deliver(type, payload))).then(
+  new Promise(resolve => resolve(deliverAsHost(type, payload))).then(
     value => send({answer: event, value}),
     error => send({answer: event, failed: String(error?.message ?? error)}),
   );

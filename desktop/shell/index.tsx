@@ -3,11 +3,13 @@ import {AppRegistry, type RootTag} from 'react-native';
 import {APP_NAME, startApp} from '../../src/app';
 import {createDesktopPlatform, type ShellSettings} from './desktopPlatform';
 import {callHost, exposeShell} from './hostChannel';
+import {listenToWebViewFrames} from './frameMessages';
 import {keepCoveredAreasInert} from './inertUnderCover';
 import {mountHostPanel, type PanelState} from './hostPanel';
 import {answer, dismiss, pendingPrompts} from './standIns/promptQueue';
 import {NOT_THE_LAUNCHED_WINDOW} from './shellTexts';
 import {scanCode} from './standIns/StandInCamera';
+import {injectInto} from './webViewInjection';
 
 function start(settings: ShellSettings & {panel: PanelState}) {
   const panel = document.getElementById('panel');
@@ -31,7 +33,10 @@ function notConnected() {
   }
 }
 
+listenToWebViewFrames();
 exposeShell({
+  // A script into a web view, the way the app's own go.
+  inject: injectInto,
   standIns: {pending: pendingPrompts, answer, dismiss, scan: scanCode},
 })
   .then(() => callHost<ShellSettings & {panel: PanelState}>('shell.settings'))

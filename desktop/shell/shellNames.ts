@@ -8,3 +8,9 @@ export const START_META_NAME = 'tavrin-start';
 export const CHANNEL_META_NAME = 'tavrin-channel';
 export const SHELL_GLOBAL_NAME = 'tavrinShell';
 export const SHELL_HOST = 'tavrin.localhost';
+/** The field of a web view's message posted straight to the shell window. */
+export const FRAME_MESSAGE_FIELD = 'tavrinWebViewMessage';
+/** The field of a reply the shell hands to a web view's document as data. */
+export const FRAME_REPLY_FIELD = 'tavrinWebViewReply';
+/** The field of a reply the document hands back, to run as its script. */
+export const FRAME_FALLBACK_FIELD = 'tavrinWebViewFallback';

@@ -10,6 +10,7 @@ import type {
 import {followMove, newFrameHistory} from './frameHistory';
 import {callHost, onHostEvent} from './hostChannel';
 import {WEB_VIEW_ATTRIBUTE_NAME, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
+import {forgetLane, injectInto} from './webViewInjection';
 import {
   forView,
   mountView,
@@ -57,19 +58,26 @@ onHostEvent(
     return {allow: allow !== false, userAgent: view.props.userAgent};
   }, REFUSED),
 );
+/** A host report of the frame's address: kept for its messages, then handed on. */
+const reportingAddress = (
+  handler: (view: MountedView, event: WebViewLoadEvent) => unknown,
+) =>
+  forView<WebViewLoadEvent>((view, event) => {
+    view.address = event.url;
+    return handler(view, event);
+  });
+
 onHostEvent(
   'webview.loadStart',
-  forView<WebViewLoadEvent>((v, e) => v.props.onLoadStart?.({url: e.url})),
+  reportingAddress((v, e) => v.props.onLoadStart?.({url: e.url})),
 );
 onHostEvent(
   'webview.loadEnd',
-  forView<WebViewLoadEvent>((v, e) => v.props.onLoadEnd?.({url: e.url})),
+  reportingAddress((v, e) => v.props.onLoadEnd?.({url: e.url})),
 );
 onHostEvent(
   'webview.navigationState',
-  forView<WebViewLoadEvent>((v, e) =>
-    v.props.onNavigationStateChange?.({url: e.url}),
-  ),
+  reportingAddress((v, e) => v.props.onNavigationStateChange?.({url: e.url})),
 );
 onHostEvent(
   'webview.error',
@@ -113,22 +121,21 @@ export function WebViewFrame(props: PlatformWebViewProps) {
     mountView(key, entry.current);
     return () => {
       unmountView(key);
+      forgetLane(key);
       callHost('webview.gone', key).catch(() => {});
     };
   }, [key]);
   useImperativeHandle(
     props.ref,
     () => ({
-      injectJavaScript: script => {
-        callHost('webview.inject', key, script).catch(() => {});
-      },
+      injectJavaScript: script => injectInto(key, script),
       backState: () => ({
         canGoBack: history.entries.length > 1,
         url: history.entries[history.entries.length - 1] ?? '',
       }),
       goBack: () => {
         history.backPending = true;
-        callHost('webview.inject', key, 'history.back();').catch(() => {});
+        injectInto(key, 'history.back();');
       },
     }),
     [key, history],

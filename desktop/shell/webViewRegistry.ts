@@ -5,6 +5,8 @@ export interface MountedView {
   props: PlatformWebViewProps;
   /** A source the app set and the frame has not started loading yet. */
   pendingSource?: string;
+  /** The frame's address as the host last reported it. */
+  address?: string;
 }
 
 // By key, never by name: two mounted views may share a name (the login screen's and the home
@@ -34,3 +36,6 @@ export function forView<E>(
     return view ? handler(view, event) : otherwise;
   };
 }
+
+/** The address the host last reported for a mounted view. */
+export const lastAddressOf = (key: string) => mounted.get(key)?.address;

@@ -1,0 +1,117 @@
+import type {Frame} from 'playwright-core';
+import type {Desktop} from '../host/startDesktop';
+import {driver, press, type Driver} from './appDriver';
+import {dataFolder, startHeadless} from './desktopRun';
+
+jest.setTimeout(60000);
+
+const request = (type: string, payload: unknown) =>
+  `ReactNativeWebView.postMessage(${JSON.stringify(
+    JSON.stringify({type, payload}),
+  )})`;
+
+// The hosted page and the shell talk window to window; the browser vouches for each end.
+describe('messages and replies between the shell and a web view', () => {
+  const data = dataFolder();
+  let desktop: Desktop;
+  let app: Driver;
+  let hosted: Frame;
+
+  beforeAll(async () => {
+    desktop = await startHeadless('frame-channel', data.dir);
+    app = driver(desktop);
+    await desktop.waitForLoginScreen();
+    await app.logIn(await app.webView('main', /oauth2\/authorize/));
+    await press(desktop.page.getByText('No', {exact: true}));
+    hosted = await app.hostedPage();
+  });
+  afterAll(async () => {
+    await desktop?.stop();
+    data.remove();
+  });
+
+  /** A database reply the page's own `PouchDB` hears, under this name. */
+  const heardBy = (frame: Frame, name: string) =>
+    app.until(
+      async () =>
+        frame.evaluate(
+          n => (window as any).__lexicalHeard?.includes(n) ?? false,
+          name,
+        ),
+      `the reply ${name}`,
+    );
+
+  it('a page whose PouchDB is a declaration, not a window property, still hears its replies', async () => {
+    await hosted.evaluate(`(() => {
+      delete window.PouchDB;
+      window.__lexicalHeard = [];
+      const script = document.createElement('script');
+      script.textContent = 'const PouchDB = {emit: name => window.__lexicalHeard.push(name)};';
+      document.head.append(script);
+    })()`);
+    expect(await hosted.evaluate('"PouchDB" in window')).toBe(false);
+    await hosted.evaluate(
+      request('pouchdb:exec', {
+        methodEventName: 'create:lexical-1',
+        methodArgs: {dbName: 'frame-channel'},
+      }),
+    );
+    await heardBy(hosted, 'create:lexical-1');
+  });
+
+  it('a listener that throws is logged as a failed injection, and later replies still come', async () => {
+    await hosted.evaluate(`(() => {
+      window.PluginManager.loader.emit = () => { throw new Error('listener broke'); };
+    })()`);
+    await hosted.evaluate(request('loader:show', {}));
+    await app.until(
+      async () =>
+        desktop.log.lines.some(
+          l =>
+            l.includes('Script injection into a web view failed:') &&
+            l.includes('listener broke'),
+        ),
+      'the failed injection',
+    );
+    await hosted.evaluate(request('loader:hide', {}));
+    await hosted.evaluate(
+      request('pouchdb:exec', {
+        methodEventName: 'info:lexical-2',
+        methodArgs: [],
+      }),
+    );
+    await heardBy(hosted, 'info:lexical-2');
+  });
+
+  it('neither a frame inside the page nor the page itself can pass for the other end', async () => {
+    const evil = desktop.standIns.addresses.evil;
+    const embedded = await app.until(
+      async () => hosted.childFrames().find(f => f.url().startsWith(evil)),
+      'the embedded page of another site',
+    );
+    // The embedded page posts to the shell as if it were the web view's own document.
+    await embedded.evaluate(`(() => {
+      const forged = {tavrinWebViewMessage: ${JSON.stringify(
+        JSON.stringify({type: 'loader:show', payload: {}}),
+      )}};
+      top.postMessage(forged, '*');
+      parent.parent.postMessage(forged, '*');
+    })()`);
+    // The page hands itself a reply shaped as the shell's.
+    await hosted.evaluate(`(() => {
+      window.__forgedHeard = [];
+      window.PluginManager.emit = name => window.__forgedHeard.push(name);
+      window.postMessage({tavrinWebViewReply: {id: 1, call: {target: 'PluginManager', event: 'forged', args: []}}}, '*');
+    })()`);
+    // A round trip after both: by then either would have shown.
+    await hosted.evaluate(
+      request('pouchdb:exec', {
+        methodEventName: 'info:lexical-3',
+        methodArgs: [],
+      }),
+    );
+    await heardBy(hosted, 'info:lexical-3');
+    expect(await desktop.page.getByTestId('loader-overlay').count()).toBe(0);
+    expect(await hosted.evaluate('window.__forgedHeard')).toEqual([]);
+  });
+});

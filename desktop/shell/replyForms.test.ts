@@ -1,0 +1,208 @@
+import vm from 'vm';
+import {
+  announcement,
+  initReply,
+  namespacedReply,
+  onlyAtOrigin,
+  pingScript,
+  pouchReply,
+  readySignal,
+  topLevelReply,
+} from '../../src/bridge/replies';
+import {replyReceiverScript} from '../host/webViewReplyReceiver';
+import {recogniseReply, unquote} from './replyForms';
+
+const SHELL = 'https://tavrin.localhost:4000';
+const ORIGIN = 'https://emea.tavrin.localhost:4000';
+
+/** A page's globals that record what reaches them, as the page client's do. */
+const PAGE_GLOBALS = `
+  var heard = [];
+  var emitter = name => ({emit: (...args) => heard.push([name, ...args])});
+  var PluginManager = Object.assign(emitter('PluginManager'), {
+    loader: emitter('loader'), auth: emitter('auth'), filePicker: emitter('filePicker'),
+  });
+  var PouchDB = emitter('PouchDB');`;
+
+/**
+ * A page context as the frame has it: its globals, the phone's postMessage, and the
+ * receiver of the init script with a stand-in for the shell's window.
+ */
+function framePage(globals = PAGE_GLOBALS) {
+  const context = vm.createContext({});
+  vm.runInContext(
+    `var window = globalThis;
+    var location = {origin: '${ORIGIN}'};
+    var posted = [], back = [], failed = [], listeners = [];
+    var ReactNativeWebView = {postMessage: t => posted.push(String(t))};
+    var shellWindow = {postMessage: (data, origin) => back.push([data, origin])};
+    window.addEventListener = (type, listener) => listeners.push(listener);
+    (() => {
+      const shell = shellWindow;
+      const post = (kind, text) => failed.push(kind + ' ' + String(text).split('\\n')[0]);
+      const toShell = text => posted.push(String(text));
+      ${replyReceiverScript(SHELL)}
+    })();`,
+    context,
+  );
+  vm.runInContext(globals, context);
+  return context;
+}
+
+/** What the page hears when it runs the script itself. */
+function ranAsScript(script: string) {
+  const context = framePage();
+  vm.runInContext(script, context);
+  return {heard: context.heard, posted: context.posted};
+}
+
+/** Hands the recognised reply to the frame's receiver as the shell's window would. */
+function deliver(context: vm.Context, script: string, over: object = {}) {
+  const reply = recogniseReply(script);
+  if (!reply) {
+    throw new Error(`not recognised: ${script}`);
+  }
+  const event = {
+    isTrusted: true,
+    source: context.shellWindow,
+    origin: SHELL,
+    data: {tavrinWebViewReply: structuredClone({id: 7, call: reply.call})},
+    stopImmediatePropagation: jest.fn(),
+    ...over,
+  };
+  for (const listener of context.listeners) {
+    listener(event);
+  }
+  return {reply, event};
+}
+
+const tricky = 'it\'s a "quote", a \\ backslash,\n a line, \u2028 and ); too';
+
+describe('app replies handed to the page as data', () => {
+  it.each([
+    [
+      'namespaced with payload',
+      namespacedReply('filePicker', 'file-picker:hide', [{name: tricky}]),
+    ],
+    [
+      'namespaced without payload',
+      namespacedReply('loader', 'loader:show-done'),
+    ],
+    [
+      'namespaced, payload undefined',
+      namespacedReply('auth', 'auth:logout', undefined),
+    ],
+    [
+      'top-level with JSON text',
+      topLevelReply('barcode-scanner:status', JSON.stringify({t: tricky})),
+    ],
+    ['top-level without payload', topLevelReply('barcode-scanner:close-done')],
+    [
+      'database',
+      pouchReply(`get:${tricky}`, {_id: 'a', rows: [1, null, {x: 'y'}]}),
+    ],
+    ['ready signal', readySignal(['loader', 'auth'])],
+    ['ping', pingScript(`pong ${tricky}`)],
+    [
+      'bound to an origin',
+      onlyAtOrigin(ORIGIN, pouchReply('get:1', {ok: true})),
+    ],
+  ])('%s: the page hears what its script gives', (_case, script) => {
+    const context = framePage();
+    const {reply, event} = deliver(context, script);
+    expect({heard: context.heard, posted: context.posted}).toEqual(
+      ranAsScript(script),
+    );
+    expect(context.heard.length + context.posted.length).toBe(1);
+    expect(context.back).toEqual([]);
+    // No page listener sees it.
+    expect(event.stopImmediatePropagation).toHaveBeenCalled();
+    expect(reply.origin).toBe(
+      script.startsWith('if (') && script.includes(ORIGIN) ? ORIGIN : null,
+    );
+  });
+
+  it('an announcement sets the namespace enabled', () => {
+    const context = framePage();
+    deliver(context, announcement('loader'));
+    expect(context.PluginManager.loader.enabled).toBe(true);
+  });
+
+  it('a ready signal to a page without an emit does nothing, as its script does', () => {
+    const context = framePage('var PluginManager = {};');
+    deliver(context, readySignal(['loader']));
+    expect(context.back).toEqual([]);
+    expect(context.failed).toEqual([]);
+  });
+
+  it.each([
+    ['from another window', {source: {}}],
+    ['from another origin', {origin: ORIGIN}],
+    ['forged by the page', {isTrusted: false}],
+  ])('an event %s is not carried out', (_case, over) => {
+    const context = framePage();
+    const {event} = deliver(context, pouchReply('get:1', {ok: true}), over);
+    expect(context.heard).toEqual([]);
+    expect(event.stopImmediatePropagation).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'its global is not on the window',
+      'const PluginManager = {emit() {}};',
+      namespacedReply('loader', 'loader:show-done'),
+    ],
+    ['there is no such global', '', pouchReply('get:1', {ok: true})],
+    [
+      'its payload is not JSON',
+      PAGE_GLOBALS,
+      "PluginManager.loader.emit('loader:show-done', 1);alert(1);",
+    ],
+  ])(
+    'a reply goes back to the shell, to run as its script, when %s',
+    (_case, globals, script) => {
+      const context = framePage(globals);
+      deliver(context, script);
+      expect(context.back).toEqual([[{tavrinWebViewFallback: 7}, SHELL]]);
+      expect(context.heard ?? []).toEqual([]);
+    },
+  );
+
+  it('a listener that throws is reported as a failed injection', () => {
+    const context = framePage(
+      'var PouchDB = {emit() { throw new TypeError("page broke"); }};',
+    );
+    deliver(context, pouchReply('get:1', {ok: true}));
+    expect(context.failed).toEqual(['failed TypeError: page broke']);
+  });
+});
+
+describe('unquote', () => {
+  it.each([
+    ["'plain'", 'plain'],
+    [String.raw`'a\'b\\c\nd\re\u2028f'`, "a'b\\c\nd\re\u2028f"],
+    [String.raw`'\x41'`, null],
+    [String.raw`'\u0041'`, null],
+  ])('%s', (quoted, value) => {
+    expect(unquote(quoted)).toBe(value);
+  });
+});
+
+describe('scripts that go as scripts', () => {
+  it.each([
+    ['the init script', initReply('android', '2.7.0')],
+    ['a step back', 'history.back();'],
+    ['a call inside a bound script', onlyAtOrigin(ORIGIN, 'alert(1);')],
+    ['an unknown escape in a name', String.raw`PouchDB.emit('get:\x41', {});`],
+    [
+      'a second statement after a reply',
+      "PluginManager.loader.emit('loader:show-done');alert(1);",
+    ],
+    [
+      'a bound script with an unknown escape in its origin',
+      String.raw`if (window.location.origin === '\x41') {PluginManager.loader.emit('a');}`,
+    ],
+  ])('%s', (_case, script) => {
+    expect(recogniseReply(script)).toBeNull();
+  });
+});

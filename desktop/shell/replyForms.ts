@@ -1,0 +1,138 @@
+// The app's reply scripts have a few fixed shapes. One of them can be handed to the web view's
+// document as data, for its init script to carry out, instead of going through the host as a
+// script; anything else, or anything in doubt, is not recognised and goes as a script.
+
+/** One argument of an emit: JSON text to parse in the page, a text, or `undefined`. */
+export type ReplyArgument = {json: string} | {text: string} | {absent: true};
+
+export interface ReplyCall {
+  /** The page global the script starts from. */
+  target: 'PluginManager' | 'PouchDB';
+  namespace?: string;
+  /** `emit(event, ...args)`; for an announcement, `enabled = true` instead. */
+  event?: string;
+  args: ReplyArgument[];
+  announce?: boolean;
+  /** Only when the target has an `emit` function: the ready signal's own condition. */
+  ifEmitter?: boolean;
+  /** `ReactNativeWebView.postMessage(text)`, the liveness ping. */
+  ping?: string;
+}
+
+export interface RecognisedReply {
+  /** The document's origin the script is bound to, or null when it runs in any. */
+  origin: string | null;
+  call: ReplyCall;
+}
+
+const QUOTED = String.raw`'(?:[^'\\\n\r]|\\.)*'`;
+const NAME = String.raw`[A-Za-z_$][\w$]*`;
+const EVENT = String.raw`'([^'\\\n\r]*)'`;
+
+const BOUND = new RegExp(
+  String.raw`^if \(window\.location\.origin === (${QUOTED})\) \{([\s\S]*)\}$`,
+);
+const NAMESPACED = new RegExp(
+  String.raw`^PluginManager\.(${NAME})\.emit\(${EVENT}(?:, ([\s\S]*))?\);$`,
+);
+const TOP_LEVEL = new RegExp(
+  String.raw`^PluginManager\.emit\(${EVENT}(?:, (${QUOTED}))?\);$`,
+);
+const POUCH = new RegExp(
+  String.raw`^PouchDB\.emit\((${QUOTED}), ([\s\S]*)\);$`,
+);
+const ANNOUNCEMENT = new RegExp(
+  String.raw`^PluginManager\.(${NAME})\.enabled = true;$`,
+);
+const READY = new RegExp(
+  String.raw`^if \(typeof PluginManager !== 'undefined' && PluginManager && typeof PluginManager\.emit === 'function'\) \{PluginManager\.emit\(${EVENT}, (${QUOTED})\);\}$`,
+);
+const PING = new RegExp(
+  String.raw`^window\.ReactNativeWebView\.postMessage\((${QUOTED})\);$`,
+);
+
+const ESCAPES: Record<string, string> = {
+  '\\': '\\',
+  "'": "'",
+  n: '\n',
+  r: '\r',
+  u2028: '\u2028',
+  u2029: '\u2029',
+};
+
+/** The value of a single-quoted script string with only the escapes the app writes; else null. */
+export function unquote(quoted: string): string | null {
+  let known = true;
+  const value = quoted
+    .slice(1, -1)
+    .replace(/\\(u2028|u2029|.)/g, (_, escape: string) => {
+      known = known && escape in ESCAPES;
+      return ESCAPES[escape] ?? '';
+    });
+  return known ? value : null;
+}
+
+const payload = (text: string | undefined): ReplyArgument[] =>
+  text === undefined
+    ? []
+    : text === 'undefined'
+    ? [{absent: true}]
+    : [{json: text}];
+
+function textArguments(quoted: string | undefined): ReplyArgument[] | null {
+  if (quoted === undefined) {
+    return [];
+  }
+  const text = unquote(quoted);
+  return text === null ? null : [{text}];
+}
+
+/** What an unbound script does, when it has one of the fixed shapes. */
+function callOf(script: string): ReplyCall | null {
+  let m = NAMESPACED.exec(script);
+  if (m) {
+    return {
+      target: 'PluginManager',
+      namespace: m[1],
+      event: m[2],
+      args: payload(m[3]),
+    };
+  }
+  m = TOP_LEVEL.exec(script) ?? READY.exec(script);
+  if (m) {
+    const args = textArguments(m[2]);
+    return (
+      args && {
+        target: 'PluginManager',
+        event: m[1],
+        args,
+        ifEmitter: READY.test(script) || undefined,
+      }
+    );
+  }
+  m = POUCH.exec(script);
+  if (m) {
+    const event = unquote(m[1]);
+    return event === null
+      ? null
+      : {target: 'PouchDB', event, args: payload(m[2])};
+  }
+  m = ANNOUNCEMENT.exec(script);
+  if (m) {
+    return {target: 'PluginManager', namespace: m[1], args: [], announce: true};
+  }
+  m = PING.exec(script);
+  const ping = m ? unquote(m[1]) : null;
+  return ping === null ? null : {target: 'PluginManager', args: [], ping};
+}
+
+/** The reply a script is, or null: then it runs as a script. */
+export function recogniseReply(script: string): RecognisedReply | null {
+  const bound = BOUND.exec(script);
+  const origin = bound ? unquote(bound[1]) : null;
+  if (bound && origin === null) {
+    return null;
+  }
+  const call = callOf(bound ? bound[2] : script);
+  return call && {origin, call};
+}
