@@ -2,11 +2,10 @@
 // data, one browser hop; any other script goes through the host, which runs it in the page.
 // Each view's scripts run in the order the app gave them.
 import {callHost} from './hostChannel';
+import {createKeptReplies, type KeptReplies} from './keptReplies';
 import {recogniseReply, type RecognisedReply} from './replyForms';
 import {FRAME_REPLY_FIELD, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 
-// Replies handed over as data, kept a while in case the document hands one back.
-const KEPT = 64;
 // A script the host has not answered for this long no longer holds the replies after it.
 const HOLD_MS = 1000;
 
@@ -14,7 +13,7 @@ interface Lane {
   tail: Promise<unknown>;
   /** Scripts sent to the host and not answered yet. */
   flying: Set<Promise<unknown>>;
-  kept: Map<number, string>;
+  kept: KeptReplies;
 }
 
 const lanes = new Map<string, Lane>();
@@ -23,7 +22,11 @@ let lastReply = 0;
 function laneOf(key: string): Lane {
   let lane = lanes.get(key);
   if (!lane) {
-    lane = {tail: Promise.resolve(), flying: new Set(), kept: new Map()};
+    lane = {
+      tail: Promise.resolve(),
+      flying: new Set(),
+      kept: createKeptReplies(),
+    };
     lanes.set(key, lane);
   }
   return lane;
@@ -63,10 +66,7 @@ function asData(
     return;
   }
   const id = ++lastReply;
-  lane.kept.set(id, script);
-  if (lane.kept.size > KEPT) {
-    lane.kept.delete(lane.kept.keys().next().value!);
-  }
+  lane.kept.keep(id, script);
   try {
     // The browser delivers it only to a document of the origin the reply is bound to.
     target.postMessage(
@@ -74,7 +74,7 @@ function asData(
       reply.origin ?? '*',
     );
   } catch {
-    lane.kept.delete(id);
+    lane.kept.take(id);
     throughHost(lane, key, script);
   }
 }
@@ -98,9 +98,8 @@ export function injectInto(key: string, script: string): void {
 /** The document could not carry out a reply as data: it runs as its script, once. */
 export function runKeptAsScript(key: string, id: unknown): void {
   const lane = lanes.get(key);
-  const script = typeof id === 'number' ? lane?.kept.get(id) : undefined;
+  const script = typeof id === 'number' ? lane?.kept.take(id) : undefined;
   if (lane && script !== undefined) {
-    lane.kept.delete(id as number);
     then(lane, () => throughHost(lane, key, script));
   }
 }
