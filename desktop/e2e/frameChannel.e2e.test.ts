@@ -114,4 +114,22 @@ describe('messages and replies between the shell and a web view', () => {
     expect(await desktop.page.getByTestId('loader-overlay').count()).toBe(0);
     expect(await hosted.evaluate('window.__forgedHeard')).toEqual([]);
   });
+
+  it('a page reached by a redirect to another trusted site is answered from its first message', async () => {
+    const emea = new URL(hosted.url()).origin;
+    // The region's server sends the web view on to the connected apps' site, trusted here.
+    await hosted.evaluate(
+      `location.href = ${JSON.stringify(`${emea}/idp/login?from=main`)}`,
+    );
+    const moved = await app.webView('main', /apps\./);
+    const enabled = await moved.evaluate(
+      '(async () => (await TavrinBridge.ready()).enabled.length)()',
+    );
+    expect(enabled).toBeGreaterThan(0);
+    expect(
+      desktop.log.lines.filter(l =>
+        l.includes('page is now at another origin'),
+      ),
+    ).toEqual([]);
+  });
 });

@@ -318,10 +318,12 @@ describe('web views the shell mounts and unmounts', () => {
   it('a forgotten view gets no delivery, injection or load, even while its frame lingers', async () => {
     webViews.forget('main#1');
     const first = await frameOf('main#1');
-    // Through the host: a message of the page's own frame.
+    // Through the host: a message of the page's own frame. The view's own document posts to the
+    // shell window, never through the host, whose registry no longer has the view.
     await first
       .childFrames()[0]
       .evaluate("ReactNativeWebView.postMessage('after forget')");
+    await first.evaluate("ReactNativeWebView.postMessage('after forget, top')");
     await webViews.inject('main#1', "document.body.dataset.mark = 'late'");
     const before = (await page.evaluate('window.events.length')) as number;
     await first
@@ -336,6 +338,11 @@ describe('web views the shell mounts and unmounts', () => {
       "window.events.some(e => e.type === 'frame.message' && e.data === 'still here')",
     );
     expect(await messagesOf('main#1')).not.toContain('after forget');
+    expect(
+      await page.evaluate(
+        "window.events.filter(e => e.type === 'webview.message' && e.view === 'main#1' && e.data.startsWith('after forget'))",
+      ),
+    ).toEqual([]);
     expect(await marks()).toMatchObject({'main#1': 'one'});
     const since = (
       (await page.evaluate('window.events')) as {view?: string}[]

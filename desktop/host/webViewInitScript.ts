@@ -14,7 +14,9 @@ export const WEB_VIEW_BINDING = 'tavrinWebView';
 export function webViewInitScript(shellOrigin: string): string {
   return `(() => {
   if (window === window.top) return;
-  const shell = window.parent === window.top && location.origin !== 'null' ? window.parent : null;
+  const shellWindow = window.parent === window.top ? window.parent : null;
+  // A document of no origin cannot be told apart by one: it goes through the host.
+  const shell = shellWindow && location.origin !== 'null' ? shellWindow : null;
   // The host gives a frame of a new process its binding a moment after the document starts:
   // what is posted before then waits, in order.
   const waiting = [];
@@ -33,10 +35,9 @@ export function webViewInitScript(shellOrigin: string): string {
   const toShell = text => shell.postMessage({${FRAME_MESSAGE_FIELD}: String(text)}, ${JSON.stringify(
     shellOrigin,
   )});
+  const send = text => (shell ? toShell(text) : post('message', text));
   Object.defineProperty(window, 'ReactNativeWebView', {
-    value: Object.freeze({
-      postMessage: text => (shell ? toShell(text) : post('message', text)),
-    }),
+    value: Object.freeze({postMessage: text => send(text)}),
   });${replyReceiverScript(shellOrigin)}
   window.addEventListener('load', () => post('load', location.href));
   const web = address => /^(https?|about|blob|data|javascript):/i.test(address);

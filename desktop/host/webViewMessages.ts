@@ -6,6 +6,8 @@ import {WEB_VIEW_BINDING} from './webViewInitScript';
 import {INJECTION_FAILED, WEB_VIEW_GONE} from './webViewLogTexts';
 import type {WebViewState} from './webViewState';
 
+const FAILURE_TEXT_MAX = 500;
+
 export const SHELL_POSTED =
   'Refused a web view message from the shell page itself';
 export {WEB_VIEW_GONE} from './webViewLogTexts';
@@ -76,8 +78,9 @@ export function createWebViewMessages(options: {
     } else if (kind === 'load' && frameId === top) {
       await ask('webview.loadEnd', at);
     } else if (kind === 'failed' && frameId === top) {
-      // A reply handed over as data threw in the page, as its script would have.
-      log.warn(INJECTION_FAILED, view.key, text);
+      // A reply handed over as data threw in the page, as its script would have. The page can
+      // post this itself: the text is cut to a log line's length.
+      log.warn(INJECTION_FAILED, view.key, text.slice(0, FAILURE_TEXT_MAX));
     } else if (kind === 'link' && frameId === top) {
       // Non-http addresses never load; the app's answer is all that happens.
       await decisions.decide(view, text);

@@ -1,40 +1,63 @@
 import {FRAME_FALLBACK_FIELD, FRAME_REPLY_FIELD} from '../shell/shellNames';
 
 /**
- * Part of the init script of a web view's own document (it uses `shell`, `post` and `toShell`
- * from there): replies the shell hands over as data are carried out here, as their script
- * would do them. Only the shell's own window can send one (the browser vouches for the source
- * and origin, and a page cannot forge a trusted event); no page listener sees it. A reply whose
- * global is not on the window, or whose payload is not JSON, goes back to the shell to run as
- * its script after all.
+ * Part of the init script of a web view's own document (it uses `shellWindow` and `send` from
+ * there): replies the shell hands over as data are carried out here, as their script would do
+ * them. Only the shell's own window can send one (the browser vouches for the source and
+ * origin, and a page cannot forge a trusted event); no page listener sees it. What it uses of
+ * the page's built-ins is taken before the page's own scripts run. A reply whose global is not
+ * on the window, or whose payload is not JSON, goes back to the shell to run as its script, and
+ * so does every later one of this document, so that they keep their order.
  */
 export function replyReceiverScript(shellOrigin: string): string {
   const origin = JSON.stringify(shellOrigin);
   return `
-  if (shell) {
+  if (shellWindow) {
     const parse = JSON.parse.bind(JSON);
-    const back = id => shell.postMessage({${FRAME_FALLBACK_FIELD}: id}, ${origin});
-    const values = args => args.map(a => ('json' in a ? parse(a.json) : 'text' in a ? a.text : undefined));
+    const apply = Reflect.apply;
+    const has = Object.prototype.hasOwnProperty;
+    const own = (object, name) => apply(has, object, [name]);
+    const getter = (type, name) => Object.getOwnPropertyDescriptor(type.prototype, name).get;
+    const dataOf = getter(MessageEvent, 'data');
+    const sourceOf = getter(MessageEvent, 'source');
+    const originOf = getter(MessageEvent, 'origin');
+    const stop = Event.prototype.stopImmediatePropagation;
+    let handingBack = false;
+    const back = id => {
+      handingBack = true;
+      // The shell's window is of another origin: the page cannot change what its postMessage does.
+      shellWindow.postMessage({${FRAME_FALLBACK_FIELD}: id}, ${origin});
+    };
+    // The emit's arguments: the event name, then the payload.
+    const argumentsOf = call => {
+      const out = [call.event];
+      for (let i = 0; i < call.args.length; i++) {
+        const a = call.args[i];
+        out[i + 1] = a.kind === 'json' ? parse(a.value) : a.kind === 'text' ? a.value : undefined;
+      }
+      return out;
+    };
     const carryOut = (id, call) => {
-      if (call.ping !== undefined) return toShell(call.ping);
-      if (!(call.target in window)) return back(id);
+      if (call.kind === 'ping') return send(call.ping);
+      if (handingBack || !(call.target in window)) return back(id);
       let args;
-      try { args = values(call.args); } catch (e) { return back(id); }
+      try { args = argumentsOf(call); } catch (e) { return back(id); }
       try {
         const base = window[call.target];
         if (call.ifEmitter && !(base && typeof base.emit === 'function')) return;
-        const owner = call.namespace === undefined ? base : base[call.namespace];
-        if (call.announce) owner.enabled = true;
-        else owner.emit(call.event, ...args);
+        const owner = call.namespace === '' ? base : base[call.namespace];
+        if (call.kind === 'announce') owner.enabled = true;
+        else apply(owner.emit, owner, args);
       } catch (error) {
         post('failed', (error && error.stack) || error);
       }
     };
     window.addEventListener('message', event => {
-      if (!event.isTrusted || event.source !== shell || event.origin !== ${origin}) return;
-      const reply = event.data && event.data.${FRAME_REPLY_FIELD};
-      if (!reply) return;
-      event.stopImmediatePropagation();
+      if (!event.isTrusted || apply(sourceOf, event, []) !== shellWindow || apply(originOf, event, []) !== ${origin}) return;
+      const data = apply(dataOf, event, []);
+      if (!data || !own(data, '${FRAME_REPLY_FIELD}')) return;
+      apply(stop, event, []);
+      const reply = data.${FRAME_REPLY_FIELD};
       carryOut(reply.id, reply.call);
     }, true);
   }`;

@@ -30,14 +30,72 @@ const originOf = (address: string | undefined) => {
   }
 };
 
-/**
- * The sender's address: the view's last reported one while it is at the sender's origin. A
- * message can come before the load of its document is reported; then only the origin is known,
- * and the origin is all the app reads of it.
- */
+// A message of a document the host has not reported yet (its view's last address is at another
+// origin: a redirect, a first load) waits for that report, which the app reads replies' origin
+// from, and keeps the browser's order; it goes anyway after this long.
+const WAIT_FOR_ADDRESS_MS = 2000;
+
+interface Held {
+  origin: string;
+  data: string;
+}
+const held = new Map<
+  string,
+  {messages: Held[]; timer: ReturnType<typeof setTimeout>}
+>();
+
+/** The sender's address: the view's last reported one, or only its origin when that is all. */
 function senderAddress(key: string, origin: string): string {
   const last = lastAddressOf(key);
   return originOf(last) === origin ? last! : `${origin}/`;
+}
+
+function deliver(key: string, message: Held) {
+  deliverAsHost('webview.message', {
+    view: key,
+    url: senderAddress(key, message.origin),
+    data: message.data,
+  });
+}
+
+/** Delivers what waited for this view, in order, up to the first that still waits. */
+function release(key: string, force: boolean) {
+  const waiting = held.get(key);
+  if (!waiting) {
+    return;
+  }
+  const {messages} = waiting;
+  while (
+    messages.length &&
+    (force || originOf(lastAddressOf(key)) === messages[0].origin)
+  ) {
+    deliver(key, messages.shift()!);
+  }
+  if (!messages.length) {
+    clearTimeout(waiting.timer);
+    held.delete(key);
+  }
+}
+
+function receive(key: string, message: Held) {
+  const waiting = held.get(key);
+  if (!waiting && originOf(lastAddressOf(key)) === message.origin) {
+    deliver(key, message);
+    return;
+  }
+  if (waiting) {
+    waiting.messages.push(message);
+    return;
+  }
+  held.set(key, {
+    messages: [message],
+    timer: setTimeout(() => release(key, true), WAIT_FOR_ADDRESS_MS),
+  });
+}
+
+/** The host reported where this view's frame is. */
+export function addressReported(key: string): void {
+  release(key, false);
 }
 
 function onWindowMessage(event: MessageEvent) {
@@ -57,11 +115,7 @@ function onWindowMessage(event: MessageEvent) {
     runKeptAsScript(key, handedBack);
     return;
   }
-  deliverAsHost('webview.message', {
-    view: key,
-    url: senderAddress(key, event.origin),
-    data: text,
-  });
+  receive(key, {origin: event.origin, data: text});
 }
 
 export function listenToWebViewFrames(): void {

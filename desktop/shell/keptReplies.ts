@@ -1,9 +1,10 @@
 // Replies handed to a document as data, kept a short while in case it hands one back (its
 // globals are not window properties): then the reply runs as its script. The document answers
-// within a moment or never, so a few seconds and a bounded size are enough.
+// within a moment (or after a dialog of its own closes) or never, so a minute and a bounded
+// size are enough. The newest is always kept.
 const MAX_COUNT = 256;
 const MAX_CHARS = 8_000_000;
-const MAX_AGE_MS = 10_000;
+const MAX_AGE_MS = 60_000;
 
 interface Kept {
   script: string;
@@ -11,10 +12,10 @@ interface Kept {
 }
 
 export function createKeptReplies(now: () => number = Date.now) {
-  const kept = new Map<number, Kept>();
+  const kept = new Map<string, Kept>();
   let chars = 0;
 
-  const drop = (id: number) => {
+  const drop = (id: string) => {
     chars -= kept.get(id)?.script.length ?? 0;
     kept.delete(id);
   };
@@ -24,19 +25,19 @@ export function createKeptReplies(now: () => number = Date.now) {
     now() - oldest.at > MAX_AGE_MS;
 
   return {
-    keep(id: number, script: string) {
+    keep(id: string, script: string) {
       kept.set(id, {script, at: now()});
       chars += script.length;
       // Oldest first: a map keeps its insertion order.
       for (const [oldId, oldest] of kept) {
-        if (!tooMuch(oldest)) {
+        if (oldId === id || !tooMuch(oldest)) {
           break;
         }
         drop(oldId);
       }
     },
     /** The reply's script, once; nothing when it is unknown or too old. */
-    take(id: number): string | undefined {
+    take(id: string): string | undefined {
       const entry = kept.get(id);
       drop(id);
       return entry && now() - entry.at <= MAX_AGE_MS ? entry.script : undefined;

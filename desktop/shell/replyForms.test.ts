@@ -18,7 +18,7 @@ const ORIGIN = 'https://emea.tavrin.localhost:4000';
 /** A page's globals that record what reaches them, as the page client's do. */
 const PAGE_GLOBALS = `
   var heard = [];
-  var emitter = name => ({emit: (...args) => heard.push([name, ...args])});
+  var emitter = name => ({emit: function () { heard.push([name].concat(Array.prototype.slice.call(arguments))); }});
   var PluginManager = Object.assign(emitter('PluginManager'), {
     loader: emitter('loader'), auth: emitter('auth'), filePicker: emitter('filePicker'),
   });
@@ -37,10 +37,17 @@ function framePage(globals = PAGE_GLOBALS) {
     var ReactNativeWebView = {postMessage: t => posted.push(String(t))};
     var shellWindow = {postMessage: (data, origin) => back.push([data, origin])};
     window.addEventListener = (type, listener) => listeners.push(listener);
+    // What a browser gives; the receiver takes these before the page could change them.
+    var Event = function () {};
+    Event.prototype.stopImmediatePropagation = function () { this.stopped = true; };
+    var MessageEvent = function () {};
+    MessageEvent.prototype = Object.create(Event.prototype);
+    for (const name of ['data', 'source', 'origin']) {
+      Object.defineProperty(MessageEvent.prototype, name, {configurable: true, get() { return this['_' + name]; }});
+    }
     (() => {
-      const shell = shellWindow;
       const post = (kind, text) => failed.push(kind + ' ' + String(text).split('\\n')[0]);
-      const toShell = text => posted.push(String(text));
+      const send = text => posted.push(String(text));
       ${replyReceiverScript(SHELL)}
     })();`,
     context,
@@ -56,20 +63,37 @@ function ranAsScript(script: string) {
   return {heard: context.heard, posted: context.posted};
 }
 
+interface EventFields {
+  isTrusted?: boolean;
+  source?: unknown;
+  origin?: string;
+  data?: unknown;
+}
+
 /** Hands the recognised reply to the frame's receiver as the shell's window would. */
-function deliver(context: vm.Context, script: string, over: object = {}) {
+function deliver(
+  context: vm.Context,
+  script: string,
+  over: EventFields = {},
+  id = 'reply-7',
+) {
   const reply = recogniseReply(script);
   if (!reply) {
     throw new Error(`not recognised: ${script}`);
   }
-  const event = {
+  const fields = {
     isTrusted: true,
     source: context.shellWindow,
     origin: SHELL,
-    data: {tavrinWebViewReply: structuredClone({id: 7, call: reply.call})},
-    stopImmediatePropagation: jest.fn(),
+    data: {tavrinWebViewReply: structuredClone({id, call: reply.call})},
     ...over,
   };
+  const event = Object.assign(Object.create(context.MessageEvent.prototype), {
+    isTrusted: fields.isTrusted,
+    _source: fields.source,
+    _origin: fields.origin,
+    _data: fields.data,
+  });
   for (const listener of context.listeners) {
     listener(event);
   }
@@ -116,7 +140,7 @@ describe('app replies handed to the page as data', () => {
     expect(context.heard.length + context.posted.length).toBe(1);
     expect(context.back).toEqual([]);
     // No page listener sees it.
-    expect(event.stopImmediatePropagation).toHaveBeenCalled();
+    expect(event.stopped).toBe(true);
     expect(reply.origin).toBe(
       script.startsWith('if (') && script.includes(ORIGIN) ? ORIGIN : null,
     );
@@ -143,7 +167,7 @@ describe('app replies handed to the page as data', () => {
     const context = framePage();
     const {event} = deliver(context, pouchReply('get:1', {ok: true}), over);
     expect(context.heard).toEqual([]);
-    expect(event.stopImmediatePropagation).not.toHaveBeenCalled();
+    expect(event.stopped).toBeUndefined();
   });
 
   it.each([
@@ -163,10 +187,41 @@ describe('app replies handed to the page as data', () => {
     (_case, globals, script) => {
       const context = framePage(globals);
       deliver(context, script);
-      expect(context.back).toEqual([[{tavrinWebViewFallback: 7}, SHELL]]);
+      expect(context.back).toEqual([
+        [{tavrinWebViewFallback: 'reply-7'}, SHELL],
+      ]);
       expect(context.heard ?? []).toEqual([]);
     },
   );
+
+  it('what the page later does to built-ins and prototypes changes nothing', () => {
+    const context = framePage();
+    vm.runInContext(
+      `Object.prototype.kind = 'announce';
+      Object.prototype.namespace = 'auth';
+      Object.prototype.ping = 'x';
+      Array.prototype.map = () => { throw new Error('page map'); };
+      Event.prototype.stopImmediatePropagation = function () {};
+      Object.defineProperty(MessageEvent.prototype, 'data', {get: () => null});`,
+      context,
+    );
+    const script = namespacedReply('loader', 'loader:show-done', {a: [1]});
+    const {event} = deliver(context, script);
+    expect(JSON.stringify(context.heard)).toBe(
+      JSON.stringify([['loader', 'loader:show-done', {a: [1]}]]),
+    );
+    expect(event.stopped).toBe(true);
+  });
+
+  it('once one reply went back, every later one of the document goes back too, in order', () => {
+    const context = framePage('var PouchDB = {emit() {}};');
+    deliver(context, namespacedReply('loader', 'loader:show-done'), {}, 'r1');
+    deliver(context, pouchReply('get:1', {ok: true}), {}, 'r2');
+    expect(context.back.map((b: unknown[]) => b[0])).toEqual([
+      {tavrinWebViewFallback: 'r1'},
+      {tavrinWebViewFallback: 'r2'},
+    ]);
+  });
 
   it('a listener that throws is reported as a failed injection', () => {
     const context = framePage(
@@ -202,6 +257,15 @@ describe('scripts that go as scripts', () => {
       'a bound script with an unknown escape in its origin',
       String.raw`if (window.location.origin === '\x41') {PluginManager.loader.emit('a');}`,
     ],
+    [
+      'a payload with a __proto__ key',
+      pouchReply('get:1', JSON.parse('{"__proto__": {"x": 1}}')),
+    ],
+    [
+      'an origin not as a browser writes it',
+      onlyAtOrigin('HTTPS://EMEA.tavrin.localhost', pouchReply('get:1', {})),
+    ],
+    ['a wildcard origin', onlyAtOrigin('*', pouchReply('get:1', {}))],
   ])('%s', (_case, script) => {
     expect(recogniseReply(script)).toBeNull();
   });

@@ -2,21 +2,28 @@
 // document as data, for its init script to carry out, instead of going through the host as a
 // script; anything else, or anything in doubt, is not recognised and goes as a script.
 
-/** One argument of an emit: JSON text to parse in the page, a text, or `undefined`. */
-export type ReplyArgument = {json: string} | {text: string} | {absent: true};
+/**
+ * One argument of an emit: JSON text to parse in the page, a text, or `undefined`. Every field
+ * is always present, so that nothing the page put on `Object.prototype` fills a gap.
+ */
+export interface ReplyArgument {
+  kind: 'json' | 'text' | 'absent';
+  value: string;
+}
 
 export interface ReplyCall {
+  /** `emit(event, ...args)`, `enabled = true` (an announcement), or the liveness ping. */
+  kind: 'emit' | 'announce' | 'ping';
   /** The page global the script starts from. */
   target: 'PluginManager' | 'PouchDB';
-  namespace?: string;
-  /** `emit(event, ...args)`; for an announcement, `enabled = true` instead. */
-  event?: string;
+  /** The namespace object under the target, or '' for the target itself. */
+  namespace: string;
+  event: string;
   args: ReplyArgument[];
-  announce?: boolean;
   /** Only when the target has an `emit` function: the ready signal's own condition. */
-  ifEmitter?: boolean;
-  /** `ReactNativeWebView.postMessage(text)`, the liveness ping. */
-  ping?: string;
+  ifEmitter: boolean;
+  /** The ping's text for `ReactNativeWebView.postMessage`. */
+  ping: string;
 }
 
 export interface RecognisedReply {
@@ -72,67 +79,86 @@ export function unquote(quoted: string): string | null {
   return known ? value : null;
 }
 
-const payload = (text: string | undefined): ReplyArgument[] =>
+const argument = (kind: ReplyArgument['kind'], value = ''): ReplyArgument => ({
+  kind,
+  value,
+});
+
+// A `__proto__` key means something else in a script literal than in JSON.parse: such a
+// payload runs as its script.
+const payload = (text: string | undefined): ReplyArgument[] | null =>
   text === undefined
     ? []
     : text === 'undefined'
-    ? [{absent: true}]
-    : [{json: text}];
+    ? [argument('absent')]
+    : text.includes('"__proto__"')
+    ? null
+    : [argument('json', text)];
 
 function textArguments(quoted: string | undefined): ReplyArgument[] | null {
   if (quoted === undefined) {
     return [];
   }
   const text = unquote(quoted);
-  return text === null ? null : [{text}];
+  return text === null ? null : [argument('text', text)];
 }
+
+const call = (fields: Partial<ReplyCall>): ReplyCall => ({
+  kind: 'emit',
+  target: 'PluginManager',
+  namespace: '',
+  event: '',
+  args: [],
+  ifEmitter: false,
+  ping: '',
+  ...fields,
+});
 
 /** What an unbound script does, when it has one of the fixed shapes. */
 function callOf(script: string): ReplyCall | null {
   let m = NAMESPACED.exec(script);
   if (m) {
-    return {
-      target: 'PluginManager',
-      namespace: m[1],
-      event: m[2],
-      args: payload(m[3]),
-    };
+    const args = payload(m[3]);
+    return args && call({namespace: m[1], event: m[2], args});
   }
   m = TOP_LEVEL.exec(script) ?? READY.exec(script);
   if (m) {
     const args = textArguments(m[2]);
-    return (
-      args && {
-        target: 'PluginManager',
-        event: m[1],
-        args,
-        ifEmitter: READY.test(script) || undefined,
-      }
-    );
+    return args && call({event: m[1], args, ifEmitter: READY.test(script)});
   }
   m = POUCH.exec(script);
   if (m) {
     const event = unquote(m[1]);
-    return event === null
+    const args = payload(m[2]);
+    return event === null || !args
       ? null
-      : {target: 'PouchDB', event, args: payload(m[2])};
+      : call({target: 'PouchDB', event, args});
   }
   m = ANNOUNCEMENT.exec(script);
   if (m) {
-    return {target: 'PluginManager', namespace: m[1], args: [], announce: true};
+    return call({kind: 'announce', namespace: m[1]});
   }
   m = PING.exec(script);
   const ping = m ? unquote(m[1]) : null;
-  return ping === null ? null : {target: 'PluginManager', args: [], ping};
+  return ping === null ? null : call({kind: 'ping', ping});
+}
+
+/** An origin exactly as a browser writes one: what the page's own check compares with. */
+function isOrigin(text: string): boolean {
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
 }
 
 /** The reply a script is, or null: then it runs as a script. */
 export function recogniseReply(script: string): RecognisedReply | null {
   const bound = BOUND.exec(script);
   const origin = bound ? unquote(bound[1]) : null;
-  if (bound && origin === null) {
+  if (bound && (origin === null || !isOrigin(origin))) {
     return null;
   }
-  const call = callOf(bound ? bound[2] : script);
-  return call && {origin, call};
+  const reply = callOf(bound ? bound[2] : script);
+  return reply && {origin, call: reply};
 }

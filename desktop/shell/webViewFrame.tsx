@@ -10,7 +10,8 @@ import type {
 import {followMove, newFrameHistory} from './frameHistory';
 import {callHost, onHostEvent} from './hostChannel';
 import {WEB_VIEW_ATTRIBUTE_NAME, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
-import {forgetLane, injectInto} from './webViewInjection';
+import {addressReported} from './frameMessages';
+import {documentReplaced, forgetLane, injectInto} from './webViewInjection';
 import {
   forView,
   mountView,
@@ -58,18 +59,25 @@ onHostEvent(
     return {allow: allow !== false, userAgent: view.props.userAgent};
   }, REFUSED),
 );
+type AddressReport = WebViewLoadEvent & {view: string};
+
 /** A host report of the frame's address: kept for its messages, then handed on. */
 const reportingAddress = (
-  handler: (view: MountedView, event: WebViewLoadEvent) => unknown,
+  handler: (view: MountedView, event: AddressReport) => unknown,
 ) =>
-  forView<WebViewLoadEvent>((view, event) => {
+  forView<AddressReport>((view, event) => {
     view.address = event.url;
-    return handler(view, event);
+    const result = handler(view, event);
+    addressReported(event.view);
+    return result;
   });
 
 onHostEvent(
   'webview.loadStart',
-  reportingAddress((v, e) => v.props.onLoadStart?.({url: e.url})),
+  reportingAddress((v, e) => {
+    documentReplaced(e.view);
+    return v.props.onLoadStart?.({url: e.url});
+  }),
 );
 onHostEvent(
   'webview.loadEnd',

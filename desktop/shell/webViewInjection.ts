@@ -6,31 +6,29 @@ import {createKeptReplies, type KeptReplies} from './keptReplies';
 import {recogniseReply, type RecognisedReply} from './replyForms';
 import {FRAME_REPLY_FIELD, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 
-// A script the host has not answered for this long no longer holds the replies after it.
-const HOLD_MS = 1000;
+// A script the host has not answered for this long (a page context that never comes back)
+// no longer holds the replies after it.
+const HOLD_MS = 5000;
 
 interface Lane {
   tail: Promise<unknown>;
   /** Scripts sent to the host and not answered yet. */
   flying: Set<Promise<unknown>>;
   kept: KeptReplies;
+  /** The document handed a reply back: until it is replaced, every reply goes as its script. */
+  asScripts: boolean;
 }
 
 const lanes = new Map<string, Lane>();
-let lastReply = 0;
+// Keys are never used again; a gone view's scripts go to the host, which refuses them.
+const gone = new Set<string>();
 
-function laneOf(key: string): Lane {
-  let lane = lanes.get(key);
-  if (!lane) {
-    lane = {
-      tail: Promise.resolve(),
-      flying: new Set(),
-      kept: createKeptReplies(),
-    };
-    lanes.set(key, lane);
-  }
-  return lane;
-}
+const newLane = (): Lane => ({
+  tail: Promise.resolve(),
+  flying: new Set(),
+  kept: createKeptReplies(),
+  asScripts: false,
+});
 
 const windowOf = (key: string) =>
   document.querySelector<HTMLIFrameElement>(
@@ -61,11 +59,12 @@ function asData(
   reply: RecognisedReply,
 ) {
   const target = windowOf(key);
-  if (!target) {
+  if (!target || lane.asScripts) {
     throughHost(lane, key, script);
     return;
   }
-  const id = ++lastReply;
+  // Not guessable: only the document it went to can hand it back.
+  const id = crypto.randomUUID();
   lane.kept.keep(id, script);
   try {
     // The browser delivers it only to a document of the origin the reply is bound to.
@@ -84,13 +83,18 @@ const then = (lane: Lane, step: () => unknown) => {
 };
 
 export function injectInto(key: string, script: string): void {
-  const lane = laneOf(key);
+  if (gone.has(key)) {
+    callHost('webview.inject', key, script).catch(() => {});
+    return;
+  }
+  const own = lanes.get(key) ?? newLane();
+  lanes.set(key, own);
   const reply = recogniseReply(script);
   if (reply === null) {
-    then(lane, () => throughHost(lane, key, script));
+    then(own, () => throughHost(own, key, script));
   } else {
-    then(lane, () =>
-      afterFlying(lane).then(() => asData(lane, key, script, reply)),
+    then(own, () =>
+      afterFlying(own).then(() => asData(own, key, script, reply)),
     );
   }
 }
@@ -98,13 +102,23 @@ export function injectInto(key: string, script: string): void {
 /** The document could not carry out a reply as data: it runs as its script, once. */
 export function runKeptAsScript(key: string, id: unknown): void {
   const lane = lanes.get(key);
-  const script = typeof id === 'number' ? lane?.kept.take(id) : undefined;
+  const script = typeof id === 'string' ? lane?.kept.take(id) : undefined;
   if (lane && script !== undefined) {
+    lane.asScripts = true;
     then(lane, () => throughHost(lane, key, script));
+  }
+}
+
+/** The view's frame started a new document: it takes replies as data again. */
+export function documentReplaced(key: string): void {
+  const lane = lanes.get(key);
+  if (lane) {
+    lane.asScripts = false;
   }
 }
 
 /** The view is gone: nothing of it is kept. */
 export function forgetLane(key: string): void {
   lanes.delete(key);
+  gone.add(key);
 }
