@@ -122,6 +122,7 @@ describe('messages and replies between the shell and a web view', () => {
       `location.href = ${JSON.stringify(`${emea}/idp/login?from=main`)}`,
     );
     const moved = await app.webView('main', /apps\./);
+    await moved.waitForFunction('typeof TavrinBridge !== "undefined"');
     const enabled = await moved.evaluate(
       '(async () => (await TavrinBridge.ready()).enabled.length)()',
     );

@@ -44,6 +44,10 @@ const NESTED = `<!doctype html><script>
 window.addEventListener('load', () => ReactNativeWebView.postMessage('from nested'));
 </script>`;
 
+const OPAQUE = `<!doctype html><script>
+window.addEventListener('load', () => ReactNativeWebView.postMessage('opaque hello'));
+</script>`;
+
 const seenAgents: string[] = [];
 function region(req: IncomingMessage, res: ServerResponse) {
   const url = req.url ?? '/';
@@ -54,6 +58,14 @@ function region(req: IncomingMessage, res: ServerResponse) {
     html(PAGE);
   } else if (url === '/nested') {
     html(NESTED);
+  } else if (url === '/opaque') {
+    // A document of no origin.
+    res
+      .writeHead(200, {
+        'content-type': 'text/html',
+        'content-security-policy': 'sandbox allow-scripts',
+      })
+      .end(OPAQUE);
   } else if (url === '/hop') {
     res.writeHead(302, {location: '/refuse-target'}).end();
   } else {
@@ -149,6 +161,40 @@ describe('web views driven from the host', () => {
       {type: 'frame.message', view: 'main', origin, data: 'hello'},
     ]);
     expect(seenAgents).toContain('/page TavrinTest/1');
+  });
+
+  it('a document of no origin posts through the host, and still takes a reply from the shell as data', async () => {
+    await page.evaluate(
+      src => (window as any).mount('opaque', src),
+      `${origin}/opaque`,
+    );
+    await until(
+      "window.events.some(e => e.type === 'webview.message' && e.view === 'opaque' && e.data === 'opaque hello')",
+    );
+    await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>(
+        'iframe[data-tavrin-webview-key="opaque"]',
+      )!;
+      const call = {
+        kind: 'ping',
+        target: 'PluginManager',
+        namespace: '',
+        event: '',
+        args: [],
+        ifEmitter: false,
+        ping: 'pong',
+      };
+      frame.contentWindow!.postMessage(
+        {tavrinWebViewReply: {id: 'p1', call}},
+        '*',
+      );
+    });
+    await until(
+      "window.events.some(e => e.type === 'webview.message' && e.view === 'opaque' && e.data === 'pong')",
+    );
+    expect(await events('frame.message')).not.toContainEqual(
+      expect.objectContaining({view: 'opaque'}),
+    );
   });
 
   it('runs injected scripts in the web view, and logs a broken one', async () => {

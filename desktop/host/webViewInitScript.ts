@@ -16,7 +16,8 @@ export function webViewInitScript(shellOrigin: string): string {
   if (window === window.top) return;
   const shellWindow = window.parent === window.top ? window.parent : null;
   // A document of no origin cannot be told apart by one: it goes through the host.
-  const shell = shellWindow && location.origin !== 'null' ? shellWindow : null;
+  // (location.origin gives the address's origin even to a sandboxed document; window.origin is its own.)
+  const shell = shellWindow && window.origin !== 'null' ? shellWindow : null;
   // The host gives a frame of a new process its binding a moment after the document starts:
   // what is posted before then waits, in order.
   const waiting = [];
