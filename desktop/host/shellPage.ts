@@ -1,13 +1,14 @@
 import {createReadStream, readdirSync} from 'fs';
 import type {IncomingMessage, ServerResponse} from 'http';
 import {join} from 'path';
-import {PDF_WORKER_PATH} from '../shell/pdfWorkerPath';
+import {PDF_LIBRARY_PATH, PDF_WORKER_PATH} from '../shell/pdfWorkerPath';
 import {CHANNEL_META_NAME, START_META_NAME} from '../shell/shellNames';
 import {projectRoot} from './projectRoot';
 import {PANEL_WIDTH, PHONE_SIZE} from './screenSize';
 
 export const SHELL_SCRIPT_PATH = '/shell.js';
 const PDF_WORKER_FILE = 'pdfjs-dist/build/pdf.worker.min.mjs';
+const PDF_LIBRARY_FILE = 'pdfjs-dist/build/pdf.min.mjs';
 const ASSETS = join(projectRoot(), 'desktop', 'host', 'assets');
 
 /**
@@ -75,12 +76,14 @@ export function createShellHandler(
       const image = NATIVE_IMAGES[path];
       res.writeHead(200, {...headers, 'content-type': image.type});
       createReadStream(join(ASSETS, image.file)).pipe(res);
-    } else if (path === PDF_WORKER_PATH) {
+    } else if (path === PDF_WORKER_PATH || path === PDF_LIBRARY_PATH) {
       res.writeHead(200, {
         ...headers,
         'content-type': 'text/javascript; charset=utf-8',
       });
-      createReadStream(require.resolve(PDF_WORKER_FILE)).pipe(res);
+      const file =
+        path === PDF_WORKER_PATH ? PDF_WORKER_FILE : PDF_LIBRARY_FILE;
+      createReadStream(require.resolve(file)).pipe(res);
     } else if (!localFiles.serve(path, res)) {
       res.writeHead(404, headers).end();
     }

@@ -1,12 +1,27 @@
 import {useEffect, useRef} from 'react';
 import {StyleSheet} from 'react-native';
 import {unstable_createElement} from 'react-native-web';
-import {GlobalWorkerOptions, getDocument} from 'pdfjs-dist';
 import type {PdfViewProps} from '../../src/platform';
 import {callHost} from './hostChannel';
-import {PDF_WORKER_PATH} from './pdfWorkerPath';
+import {PDF_LIBRARY_PATH, PDF_WORKER_PATH} from './pdfWorkerPath';
 
-GlobalWorkerOptions.workerSrc = PDF_WORKER_PATH;
+type PdfLibrary = typeof import('pdfjs-dist');
+let library: Promise<PdfLibrary> | null = null;
+
+/** pdf.js, fetched from the host the first time a PDF is shown. */
+function pdfLibrary(): Promise<PdfLibrary> {
+  // An address built at run time: the bundler leaves the import to the browser.
+  const address = new URL(PDF_LIBRARY_PATH, location.href).href;
+  library ??= (import(address) as Promise<PdfLibrary>).then(lib => {
+    lib.GlobalWorkerOptions.workerSrc = PDF_WORKER_PATH;
+    return lib;
+  });
+  // A failed fetch is tried again at the next PDF.
+  library.catch(() => {
+    library = null;
+  });
+  return library;
+}
 
 /** Pages drawn one under the other, at the view's width. */
 async function drawPages(
@@ -14,6 +29,7 @@ async function drawPages(
   url: string,
   stillShown: () => boolean,
 ) {
+  const {getDocument} = await pdfLibrary();
   const task = getDocument({url});
   const pdf = await task.promise;
   try {
