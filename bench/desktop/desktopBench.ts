@@ -115,9 +115,11 @@ async function signedInStarts(dir: string) {
     await desktop?.stop();
     const began = now();
     desktop = await startHeadless('bench', dir);
-    // The gate's prompt is answered by script as soon as it shows.
-    await driver(desktop).answer('biometric', 'Recognised');
-    await driver(desktop).hostedPage();
+    // The gate's prompt is answered by script as soon as it shows; the waits look every 5 ms so
+    // that they add little to what is timed.
+    const quick = driver(desktop, 5);
+    await quick.answer('biometric', 'Recognised');
+    await quick.hostedPage();
     starts.push(now() - began);
   }
   return {starts, desktop: desktop!};

@@ -11,6 +11,7 @@ async function until<T>(
   check: () => Promise<T | undefined | null | false>,
   what: string,
   timeoutMs = 15000,
+  pollMs = POLL_MS,
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -21,7 +22,7 @@ async function until<T>(
     if (Date.now() > end) {
       throw new Error(`Timed out waiting for ${what}`);
     }
-    await new Promise(r => setTimeout(r, POLL_MS));
+    await new Promise(r => setTimeout(r, pollMs));
   }
 }
 
@@ -128,12 +129,17 @@ export async function press(target: Locator) {
   await target.page().mouse.click(x, y);
 }
 
-export function driver(desktop: Desktop) {
+/** `pollMs`: how often waits look again; benches look often, so that waiting adds little. */
+export function driver(desktop: Desktop, pollMs = POLL_MS) {
   const {page} = desktop;
+  const soon = <T>(
+    check: () => Promise<T | undefined | null | false>,
+    what: string,
+  ) => until(check, what, 15000, pollMs);
 
   /** The frame of a mounted web view, by its name, once it shows an address matching `url`. */
   const webView = (name: string, url?: RegExp) =>
-    until(async () => {
+    soon(async () => {
       for (const frame of page.mainFrame().childFrames()) {
         const element = await frame.frameElement().catch(() => null);
         const own = await element?.getAttribute('data-tavrin-webview');
@@ -152,7 +158,7 @@ export function driver(desktop: Desktop) {
 
   /** Answers the first open stand-in prompt of this kind with the named choice. */
   const answer = async (kind: string, choice: string) => {
-    const prompt = await until(
+    const prompt = await soon(
       async () => (await prompts()).find(p => p.kind === kind),
       `a ${kind} prompt`,
     );
