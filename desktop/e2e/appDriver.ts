@@ -182,17 +182,26 @@ export function driver(desktop: Desktop, pollMs = POLL_MS) {
     await press(frame.locator('#submit'));
   };
 
+  /** The hosted page in the main web view once the app answered its INIT. */
+  const hostedPage = async () => {
+    const frame = await webView('main', /\/apex\/TavrinApp|\/$/);
+    await frame.waitForFunction(() => (window as any).PluginManager?.OS);
+    return frame;
+  };
+
   return {
     webView,
     prompts,
     answer,
     logIn,
     until,
-    /** The hosted page in the main web view once the app answered its INIT. */
-    async hostedPage() {
-      const frame = await webView('main', /\/apex\/TavrinApp|\/$/);
-      await frame.waitForFunction(() => (window as any).PluginManager?.OS);
-      return frame;
+    hostedPage,
+    /** From the login screen: the demo user signs in to EMEA, says No to the gate; the hosted page. */
+    async signInDecliningGate() {
+      await desktop.waitForLoginScreen();
+      await logIn(await webView('main', /oauth2\/authorize/));
+      await press(page.getByText('No', {exact: true}));
+      return hostedPage();
     },
     /** Clicks a demo-page control by its label and resolves with the text of its reply line. */
     async control(frame: Frame, label: string) {

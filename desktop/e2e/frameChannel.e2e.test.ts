@@ -1,6 +1,6 @@
 import type {Frame} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
-import {driver, press, type Driver} from './appDriver';
+import {driver, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
 
 jest.setTimeout(60000);
@@ -20,10 +20,7 @@ describe('messages and replies between the shell and a web view', () => {
   beforeAll(async () => {
     desktop = await startHeadless('frame-channel', data.dir);
     app = driver(desktop);
-    await desktop.waitForLoginScreen();
-    await app.logIn(await app.webView('main', /oauth2\/authorize/));
-    await press(desktop.page.getByText('No', {exact: true}));
-    hosted = await app.hostedPage();
+    hosted = await app.signInDecliningGate();
   });
   afterAll(async () => {
     await desktop?.stop();

@@ -48,10 +48,7 @@ describe('page client in the desktop build', () => {
   beforeAll(async () => {
     desktop = await startHeadless('page-client', data.dir);
     app = driver(desktop);
-    await desktop.waitForLoginScreen();
-    await app.logIn(await app.webView('main', /oauth2\/authorize/));
-    await desktop.page.getByText('No', {exact: true}).click();
-    page = await app.hostedPage();
+    page = await app.signInDecliningGate();
     // Every reply the page hears from here on, to hold against the published schemas.
     await page.evaluate(`(() => {
       const heard = (window.__heard = []);
@@ -205,7 +202,11 @@ describe('page client in the desktop build', () => {
   });
 
   /** Presses a button of the stand-in card the shell shows over the app, and waits for it to go. */
-  const pressOnCard = async (kind: string, choice: string, picture?: string) => {
+  const pressOnCard = async (
+    kind: string,
+    choice: string,
+    picture?: string,
+  ) => {
     const card = desktop.page.getByTestId(`standin:${kind}`);
     await card.waitFor();
     if (picture) {

@@ -22,10 +22,7 @@ describe('a page that tries to take the whole window', () => {
     desktop = await startHeadless('top-navigation', data.dir);
     app = driver(desktop);
     evil = `${desktop.standIns.addresses.evil}/`;
-    await desktop.waitForLoginScreen();
-    await app.logIn(await app.webView('main', /oauth2\/authorize/));
-    await press(desktop.page.getByText('No', {exact: true}));
-    hosted = await app.hostedPage();
+    hosted = await app.signInDecliningGate();
   });
   afterAll(async () => {
     await desktop?.stop();

@@ -45,10 +45,7 @@ describe('web views that go, and questions nobody could answer', () => {
   beforeAll(async () => {
     desktop = await startHeadless('web-view-lifetime', data.dir);
     app = driver(desktop);
-    await desktop.waitForLoginScreen();
-    await app.logIn(await app.webView('main', /oauth2\/authorize/));
-    await press(desktop.page.getByText('No', {exact: true}));
-    hosted = await app.hostedPage();
+    hosted = await app.signInDecliningGate();
   });
   afterAll(async () => {
     await desktop?.stop();

@@ -1,6 +1,7 @@
 // Messages a web view's own document posts straight to this window. The browser says which
 // window sent one and at which origin; a message from any other window, or of another shape,
 // is not a web view's.
+import {originOf} from '../../src/bridge';
 import {deliverAsHost} from './hostChannel';
 import {
   FRAME_FALLBACK_FIELD,
@@ -22,14 +23,6 @@ function viewKeyOf(source: MessageEventSource | null): string | null {
   return sender?.getAttribute(WEB_VIEW_KEY_ATTRIBUTE) ?? null;
 }
 
-const originOf = (address: string | undefined) => {
-  try {
-    return address ? new URL(address).origin : null;
-  } catch {
-    return null;
-  }
-};
-
 // A message of a document the host has not reported yet (its view's last address is at another
 // origin: a redirect, a first load) waits for that report, which the app reads replies' origin
 // from, and keeps the browser's order; it goes anyway after this long.
@@ -44,11 +37,13 @@ const held = new Map<
   {messages: Held[]; timer: ReturnType<typeof setTimeout>}
 >();
 
+/** Whether the host last reported this view at `origin`. */
+const reportedAt = (key: string, origin: string) =>
+  originOf(lastAddressOf(key)) === origin;
+
 /** The sender's address: the view's last reported one, or only its origin when that is all. */
-function senderAddress(key: string, origin: string): string {
-  const last = lastAddressOf(key);
-  return originOf(last) === origin ? last! : `${origin}/`;
-}
+const senderAddress = (key: string, origin: string) =>
+  reportedAt(key, origin) ? lastAddressOf(key)! : `${origin}/`;
 
 function deliver(key: string, message: Held) {
   deliverAsHost('webview.message', {
@@ -65,10 +60,7 @@ function release(key: string, force: boolean) {
     return;
   }
   const {messages} = waiting;
-  while (
-    messages.length &&
-    (force || originOf(lastAddressOf(key)) === messages[0].origin)
-  ) {
+  while (messages.length && (force || reportedAt(key, messages[0].origin))) {
     deliver(key, messages.shift()!);
   }
   if (!messages.length) {
@@ -79,7 +71,7 @@ function release(key: string, force: boolean) {
 
 function receive(key: string, message: Held) {
   const waiting = held.get(key);
-  if (!waiting && originOf(lastAddressOf(key)) === message.origin) {
+  if (!waiting && reportedAt(key, message.origin)) {
     deliver(key, message);
     return;
   }

@@ -1,6 +1,7 @@
 // The app's reply scripts have a few fixed shapes. One of them can be handed to the web view's
 // document as data, for its init script to carry out, instead of going through the host as a
 // script; anything else, or anything in doubt, is not recognised and goes as a script.
+import {originOf} from '../../src/bridge';
 
 /**
  * One argument of an emit: JSON text to parse in the page, a text, or `undefined`. Every field
@@ -144,13 +145,7 @@ function callOf(script: string): ReplyCall | null {
 }
 
 /** An origin exactly as a browser writes one: what the page's own check compares with. */
-function isOrigin(text: string): boolean {
-  try {
-    return new URL(text).origin === text;
-  } catch {
-    return false;
-  }
-}
+const isOrigin = (text: string) => originOf(text) === text;
 
 /** The reply a script is, or null: then it runs as a script. */
 export function recogniseReply(script: string): RecognisedReply | null {
