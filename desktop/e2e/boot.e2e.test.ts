@@ -7,18 +7,27 @@ import {screenshotPath} from './screenshotFolder';
 
 jest.setTimeout(120000);
 
+const start = (dataDir: string) =>
+  startDesktop({
+    chromium: ensureChromium(line => process.stdout.write(`${line}\n`)),
+    dataDir,
+    headless: true,
+    write: () => {},
+  });
+
+const shellRequests = (desktop: Desktop) =>
+  desktop.standIns
+    .requestLog()
+    .filter(e => e.host === 'tavrin.localhost' && e.method === 'GET')
+    .map(e => `${e.path} ${e.status}`);
+
 describe('desktop build in Chromium', () => {
   let desktop: Desktop;
   let dataDir: string;
 
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-desktop-'));
-    desktop = await startDesktop({
-      chromium: ensureChromium(line => process.stdout.write(`${line}\n`)),
-      dataDir,
-      headless: true,
-      write: () => {},
-    });
+    desktop = await start(dataDir);
   });
 
   afterAll(async () => {
@@ -59,5 +68,18 @@ describe('desktop build in Chromium', () => {
         'info Network switched online',
       ]),
     );
+  });
+
+  it('starts again from the script the browser kept, asking the servers whether it changed, and the page itself anew', async () => {
+    await desktop.waitForLoginScreen();
+    expect(shellRequests(desktop)).toEqual(
+      expect.arrayContaining(['/ 200', '/shell.js 200']),
+    );
+    await desktop.stop();
+    desktop = await start(dataDir);
+    await desktop.waitForLoginScreen();
+    const again = shellRequests(desktop);
+    expect(again).toEqual(expect.arrayContaining(['/ 200', '/shell.js 304']));
+    expect(again).not.toContain('/shell.js 200');
   });
 });

@@ -31,6 +31,12 @@ export interface BrowserOptions {
    * one page's process can then end without the shell's.
    */
   ownProcessOrigins?: string[];
+  /**
+   * The hash of the servers' public key (see publicKeyHash). Their self-signed certificate is the
+   * one the browser takes beside the public ones; as a valid one, what they allow is cached (the
+   * shell's compiled script with it).
+   */
+  trustedKeyHash: string;
 }
 
 export function launchBrowser(
@@ -41,7 +47,6 @@ export function launchBrowser(
     executablePath: options.executablePath,
     headless: options.headless,
     viewport: options.viewport,
-    ignoreHTTPSErrors: true,
     env: {
       ...process.env,
       PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}`,
@@ -54,6 +59,7 @@ export function launchBrowser(
       '--disable-component-update',
       '--disable-sync',
       `--host-resolver-rules=${RESOLVER_RULES}`,
+      `--ignore-certificate-errors-spki-list=${options.trustedKeyHash}`,
       ...(options.ownProcessOrigins?.length
         ? [`--isolate-origins=${options.ownProcessOrigins.join(',')}`]
         : []),

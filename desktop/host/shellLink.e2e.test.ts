@@ -10,7 +10,7 @@ import {createHostLog} from './hostLog';
 import {launchBrowser} from './launchBrowser';
 import {createStartSecret} from './shellLink';
 import {createShellHandler} from './shellPage';
-import {startStandIns, type StandIns} from './standIns';
+import {publicKeyHash, startStandIns, type StandIns} from './standIns';
 
 jest.setTimeout(60000);
 
@@ -85,6 +85,7 @@ describe('the host speaks only to the shell it served', () => {
       headless: true,
       profileDir: path.join(folder, 'profile'),
       viewport: {width: 400, height: 800},
+      trustedKeyHash: publicKeyHash(servers.certificate.cert),
     });
     page = context.pages()[0] ?? (await context.newPage());
     channel = await openHostChannel({

@@ -1,3 +1,4 @@
+import {createHash} from 'crypto';
 import {createReadStream, readdirSync} from 'fs';
 import type {IncomingMessage, ServerResponse} from 'http';
 import {join} from 'path';
@@ -47,12 +48,39 @@ body{display:flex;background:#ddd}
 #panel{width:${PANEL_WIDTH - 24}px;padding:0 12px;font-size:14px}</style></head>
 <body><div id="root"></div><div id="panel"></div><script src="${SHELL_SCRIPT_PATH}"></script></body></html>`;
 
+const scriptEtag = (script: string) =>
+  `"${createHash('sha256').update(script).digest('base64url')}"`;
+
+/**
+ * The script holds no secret, so the browser may keep it, asking each time whether it changed:
+ * a kept script starts from the code the browser compiled for it before.
+ */
+function serveScript(
+  req: IncomingMessage,
+  res: ServerResponse,
+  script: string,
+  etag: string,
+) {
+  const headers = {'cache-control': 'no-cache', etag};
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res
+    .writeHead(200, {
+      ...headers,
+      'content-type': 'text/javascript; charset=utf-8',
+    })
+    .end(script);
+}
+
 /** Serves the shell page and its script on the shell's own host. */
 export function createShellHandler(
   script: string,
   localFiles: {serve(pathname: string, res: ServerResponse): boolean},
   start: ShellStart,
 ) {
+  const scriptTag = scriptEtag(script);
   return (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
     const headers = {'cache-control': 'no-store'};
@@ -66,12 +94,7 @@ export function createShellHandler(
         })
         .end(page(start));
     } else if (path === SHELL_SCRIPT_PATH) {
-      res
-        .writeHead(200, {
-          ...headers,
-          'content-type': 'text/javascript; charset=utf-8',
-        })
-        .end(script);
+      serveScript(req, res, script, scriptTag);
     } else if (Object.prototype.hasOwnProperty.call(NATIVE_IMAGES, path)) {
       const image = NATIVE_IMAGES[path];
       res.writeHead(200, {...headers, 'content-type': image.type});

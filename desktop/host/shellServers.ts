@@ -3,7 +3,7 @@ import {SHELL_HOST} from '../shell/shellNames';
 import {createLocalFileAddresses} from './localFileAddresses';
 import {createShellHandler, type ShellStart} from './shellPage';
 import {startOnSavedPort} from './standInPort';
-import {startStandIns} from './standIns';
+import {startStandIns, type Certificate} from './standIns';
 
 /**
  * The stand-in servers, with the shell page on the same site (so that pages keep their cookies
@@ -13,6 +13,7 @@ export async function startShellServers(
   dataDir: string,
   script: string,
   start: ShellStart,
+  certificate: Certificate,
 ) {
   let shellOrigin = '';
   const localFiles = createLocalFileAddresses(() => shellOrigin);
@@ -21,6 +22,7 @@ export async function startShellServers(
     startStandIns({
       port,
       dataDir: serversDir,
+      certificate,
       extraHosts: {
         [SHELL_HOST]: createShellHandler(script, localFiles, start),
       },

@@ -1,3 +1,4 @@
 // The one place the host reaches the stand-in servers from.
-export {startStandIns, type StandIns} from '../servers';
+export {makeStandInCertificate, startStandIns, type StandIns} from '../servers';
+export {publicKeyHash, type Certificate} from '../servers/certificate';
 export {HOSTS} from '../servers/hosts';

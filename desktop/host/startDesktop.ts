@@ -15,7 +15,13 @@ import {bundleShell} from './shellBundle';
 import type {ShellStart} from './shellPage';
 import {createStartSecret} from './shellLink';
 import {startShellServers} from './shellServers';
-import {HOSTS, type StandIns} from './standIns';
+import {
+  HOSTS,
+  makeStandInCertificate,
+  publicKeyHash,
+  type Certificate,
+  type StandIns,
+} from './standIns';
 import {attachWebViews} from './webViewHost';
 
 export const SHELL_PAGE_ERROR = 'Shell page error:';
@@ -65,8 +71,9 @@ const OWN_PROCESS_ORIGINS = [HOSTS.emea, HOSTS.na, HOSTS.apac, HOSTS.apps].map(
 );
 
 /** Chromium at phone size beside the host panel, on the data folder's profile. */
-async function openBrowser(options: DesktopOptions) {
+async function openBrowser(options: DesktopOptions, certificate: Certificate) {
   const context = await launchBrowser({
+    trustedKeyHash: publicKeyHash(certificate.cert),
     executablePath: options.chromium,
     headless: options.headless,
     profileDir: path.join(options.dataDir, 'browser-profile'),
@@ -107,9 +114,10 @@ async function startServersAndBrowser(
   start: ShellStart,
   closers: ReturnType<typeof createClosers>,
 ) {
+  const certificate = await makeStandInCertificate();
   const [servers, browser] = await Promise.allSettled([
-    startShellServers(options.dataDir, script, start),
-    openBrowser(options),
+    startShellServers(options.dataDir, script, start, certificate),
+    openBrowser(options, certificate),
   ]);
   if (servers.status === 'fulfilled') {
     closers.add(() => servers.value.standIns.stop());

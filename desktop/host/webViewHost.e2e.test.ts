@@ -7,7 +7,7 @@ import type {BrowserContext, Page} from 'playwright-core';
 import {ensureChromium} from './chromium';
 import {createHostLog} from './hostLog';
 import {launchBrowser} from './launchBrowser';
-import {startStandIns, type StandIns} from './standIns';
+import {publicKeyHash, startStandIns, type StandIns} from './standIns';
 import {attachWebViews} from './webViewHost';
 
 jest.setTimeout(60000);
@@ -116,6 +116,7 @@ describe('web views driven from the host', () => {
       headless: true,
       profileDir: path.join(folder, 'profile'),
       viewport: {width: 400, height: 800},
+      trustedKeyHash: publicKeyHash(servers.certificate.cert),
     });
     page = context.pages()[0] ?? (await context.newPage());
     const ask = (type: string, payload: unknown) =>
@@ -322,6 +323,7 @@ describe('web views the shell mounts and unmounts', () => {
       headless: true,
       profileDir: path.join(folder, 'profile'),
       viewport: {width: 400, height: 800},
+      trustedKeyHash: publicKeyHash(servers.certificate.cert),
     });
     page = context.pages()[0] ?? (await context.newPage());
     const ask = (type: string, payload: unknown) =>

@@ -29,12 +29,16 @@ type Route = (
 const GiB = 1024 * 1024 * 1024;
 export const STAND_IN_FAILURE = '[STAND-INS] Request failed:';
 
+/** A certificate for every stand-in host. */
+export const makeStandInCertificate = () =>
+  makeCertificate([SITE, `*.${SITE}`, EVIL_HOST]);
+
 /** Starts every stand-in server on one HTTPS listener on 127.0.0.1, routed by Host header. */
 export async function startStandIns(
   options: StandInOptions,
 ): Promise<StandIns> {
   fs.mkdirSync(options.dataDir, {recursive: true});
-  const certificate = await makeCertificate([SITE, `*.${SITE}`, EVIL_HOST]);
+  const certificate = options.certificate ?? (await makeStandInCertificate());
   const log = createRequestLog();
   let routes: Record<string, Route> = {};
   const extra: Record<string, HostHandler> = options.extraHosts ?? {};

@@ -1,4 +1,5 @@
 import type {IncomingMessage, ServerResponse} from 'http';
+import type {Certificate} from './certificate';
 
 export type HostHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -11,6 +12,8 @@ export interface StandInOptions {
   extraHosts?: Record<string, HostHandler>;
   accessTokenLifetimeSeconds?: number;
   maxUploadBytes?: number;
+  /** The listener's certificate; one for every stand-in host is made when not given. */
+  certificate?: Certificate;
 }
 
 export type MediaAnswerForm =
@@ -61,7 +64,7 @@ export interface StandIns {
   site: string;
   addresses: StandInAddresses;
   /** PEM; Node clients use cert as `ca`. */
-  certificate: {cert: string; key: string};
+  certificate: Certificate;
   /** Every build key the app reads, pointing at these servers. */
   buildSettings: Record<string, string>;
   demoUser: {username: string; password: string};
