@@ -107,16 +107,20 @@ function createClosers() {
   };
 }
 
-/** The servers and the browser, started side by side; either failing stops the other. */
+/**
+ * The servers (once the shell's script is at hand) and the browser, started side by side; either
+ * failing stops the other. The browser's start is the longest step, so it begins first.
+ */
 async function startServersAndBrowser(
   options: DesktopOptions,
-  script: string,
   start: ShellStart,
   closers: ReturnType<typeof createClosers>,
 ) {
   const certificate = await makeStandInCertificate();
   const [servers, browser] = await Promise.allSettled([
-    startShellServers(options.dataDir, script, start, certificate),
+    bundleShell().then(script =>
+      startShellServers(options.dataDir, script, start, certificate),
+    ),
     openBrowser(options, certificate),
   ]);
   if (servers.status === 'fulfilled') {
@@ -140,14 +144,12 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
     options.write ?? (line => process.stdout.write(`${line}\n`)),
   );
   mkdirSync(options.dataDir, {recursive: true});
-  const script = await bundleShell();
   const secret = createStartSecret();
   let channelAddress = '';
   const closers = createClosers();
   const {standIns, shellOrigin, localFiles, context, page} =
     await startServersAndBrowser(
       options,
-      script,
       {secret, channel: () => channelAddress},
       closers,
     );
