@@ -1,15 +1,17 @@
-import type {SqliteQuery, SqliteResult} from 'websql/custom';
+import type {SqliteResult} from 'websql/custom';
 import {createSqliteHandles} from '../../src/platform/node';
+import {fromWireBatch} from '../shell/sqliteWire';
 
 /** The page's SQLite statements, run on one handle per database file in the data folder. */
 export function createSqliteService(folder: string) {
   const handles = createSqliteHandles(folder);
   return {
-    exec: (name: string, queries: SqliteQuery[], readOnly: boolean) =>
+    /** One batch of the page's statements (see sqliteWire.ts). */
+    exec: (name: string, batch: unknown, readOnly: boolean) =>
       new Promise<unknown[]>((resolve, reject) => {
         handles
           .forName(name)
-          .exec(queries, readOnly === true, (error, results) => {
+          .exec(fromWireBatch(batch), readOnly === true, (error, results) => {
             if (error) {
               reject(error);
               return;

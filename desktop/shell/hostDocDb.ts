@@ -4,6 +4,7 @@ import customOpenDatabase, {
 } from 'websql/custom';
 import type {DocumentDatabaseOpener} from '../../src/platform';
 import {callHost} from './hostChannel';
+import {toWireBatch} from './sqliteWire';
 
 /** A statement's result as it crosses the channel: errors as plain records. */
 interface WireResult extends Omit<SqliteResult, 'error'> {
@@ -25,7 +26,12 @@ class HostSqliteDriver {
     readOnly: boolean,
     callback: (error: Error | null, results?: SqliteResult[]) => void,
   ) {
-    callHost<WireResult[]>('sqlite.exec', this.name, queries, readOnly).then(
+    callHost<WireResult[]>(
+      'sqlite.exec',
+      this.name,
+      toWireBatch(queries),
+      readOnly,
+    ).then(
       results => callback(null, results.map(revive)),
       error => callback(error),
     );
