@@ -1,5 +1,6 @@
 import type {Frame} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
+import {BYTES_FROM} from '../shell/longTexts';
 import {driver, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
 
@@ -37,6 +38,22 @@ describe('messages and replies between the shell and a web view', () => {
         ),
       `the reply ${name}`,
     );
+
+  it('long messages and replies (crossing as bytes) arrive whole, whatever their characters', async () => {
+    const docs = Array.from({length: 300}, (_, i) => ({
+      _id: `long-${String(i).padStart(3, '0')}`,
+      text: `é ü 中文 🙂 "quoted" \\ ${'x'.repeat(i)}`,
+    }));
+    const read = await hosted.evaluate(`(async () => {
+      const db = TavrinBridge.docDb;
+      await db.create('frame-channel-long');
+      await db.call('bulkDocs', ${JSON.stringify(docs)});
+      const all = await db.call('allDocs', {include_docs: true});
+      return all.rows.map(r => ({_id: r.doc._id, text: r.doc.text}));
+    })()`);
+    expect(JSON.stringify(docs).length).toBeGreaterThan(2 * BYTES_FROM);
+    expect(read).toEqual(docs);
+  });
 
   it('a page whose PouchDB is a declaration, not a window property, still hears its replies', async () => {
     await hosted.evaluate(`(() => {

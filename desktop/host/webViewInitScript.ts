@@ -1,3 +1,4 @@
+import {BYTES_FROM} from '../shell/longTexts';
 import {FRAME_MESSAGE_FIELD} from '../shell/shellNames';
 import {replyReceiverScript} from './webViewReplyReceiver';
 
@@ -33,9 +34,23 @@ export function webViewInitScript(shellOrigin: string): string {
     waiting.push(JSON.stringify([kind, String(text)]));
     if (!flush() && waiting.length === 1) { tries = 0; retry(); }
   };
-  const toShell = text => shell.postMessage({${FRAME_MESSAGE_FIELD}: String(text)}, ${JSON.stringify(
+  // Long texts cross as bytes (see longTexts.ts), with built-ins taken before the page's scripts.
+  const encoder = new TextEncoder();
+  const encode = TextEncoder.prototype.encode;
+  const bufferOf = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(Uint8Array.prototype), 'buffer').get;
+  const toShell = message => {
+    const text = String(message);
+    if (text.length < ${BYTES_FROM}) {
+      shell.postMessage({${FRAME_MESSAGE_FIELD}: text}, ${JSON.stringify(
     shellOrigin,
   )});
+      return;
+    }
+    const bytes = Reflect.apply(encode, encoder, [text]);
+    shell.postMessage({${FRAME_MESSAGE_FIELD}: bytes}, ${JSON.stringify(
+    shellOrigin,
+  )}, [Reflect.apply(bufferOf, bytes, [])]);
+  };
   const send = text => (shell ? toShell(text) : post('message', text));
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: Object.freeze({postMessage: text => send(text)}),

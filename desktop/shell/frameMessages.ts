@@ -3,6 +3,7 @@
 // is not a web view's.
 import {originOf} from '../../src/bridge';
 import {deliverAsHost} from './hostChannel';
+import {unpackText} from './longTexts';
 import {
   FRAME_FALLBACK_FIELD,
   FRAME_MESSAGE_FIELD,
@@ -94,16 +95,16 @@ function onWindowMessage(event: MessageEvent) {
   const data: unknown = event.data;
   const fields =
     data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const text = fields[FRAME_MESSAGE_FIELD];
+  const text = unpackText(fields[FRAME_MESSAGE_FIELD]);
   const handedBack = fields[FRAME_FALLBACK_FIELD];
-  if (typeof text !== 'string' && handedBack === undefined) {
+  if (text === null && handedBack === undefined) {
     return;
   }
   const key = viewKeyOf(event.source);
   if (key === null) {
     return;
   }
-  if (typeof text !== 'string') {
+  if (text === null) {
     runKeptAsScript(key, handedBack);
     return;
   }

@@ -10,7 +10,8 @@ import {
   topLevelReply,
 } from '../../src/bridge/replies';
 import {replyReceiverScript} from '../host/webViewReplyReceiver';
-import {recogniseReply, unquote} from './replyForms';
+import {BYTES_FROM} from './longTexts';
+import {postedCall, recogniseReply, unquote} from './replyForms';
 
 const SHELL = 'https://tavrin.localhost:4000';
 const ORIGIN = 'https://emea.tavrin.localhost:4000';
@@ -29,7 +30,7 @@ const PAGE_GLOBALS = `
  * receiver of the init script with a stand-in for the shell's window.
  */
 function framePage(globals = PAGE_GLOBALS) {
-  const context = vm.createContext({});
+  const context = vm.createContext({TextDecoder});
   vm.runInContext(
     `var window = globalThis;
     var location = {origin: '${ORIGIN}'};
@@ -70,6 +71,12 @@ interface EventFields {
   data?: unknown;
 }
 
+/** The reply as the browser hands the shell's posted message over: long texts as bytes. */
+function postedForm(id: string, replyCall: Parameters<typeof postedCall>[0]) {
+  const {call, transfer} = postedCall(replyCall);
+  return structuredClone({id, call}, {transfer});
+}
+
 /** Hands the recognised reply to the frame's receiver as the shell's window would. */
 function deliver(
   context: vm.Context,
@@ -85,7 +92,7 @@ function deliver(
     isTrusted: true,
     source: context.shellWindow,
     origin: SHELL,
-    data: {tavrinWebViewReply: structuredClone({id, call: reply.call})},
+    data: {tavrinWebViewReply: postedForm(id, reply.call)},
     ...over,
   };
   const event = Object.assign(Object.create(context.MessageEvent.prototype), {
@@ -125,6 +132,22 @@ describe('app replies handed to the page as data', () => {
       'database',
       pouchReply(`get:${tricky}`, {_id: 'a', rows: [1, null, {x: 'y'}]}),
     ],
+    [
+      'database, long enough to cross as bytes',
+      pouchReply('allDocs:1', {
+        rows: Array.from({length: 400}, (_, i) => ({
+          id: `doc-${i}`,
+          text: `é ${tricky}`,
+        })),
+      }),
+    ],
+    [
+      'top-level with a long text',
+      topLevelReply(
+        'barcode-scanner:status',
+        `ü${tricky}`.repeat(BYTES_FROM / 10),
+      ),
+    ],
     ['ready signal', readySignal(['loader', 'auth'])],
     ['ping', pingScript(`pong ${tricky}`)],
     [
@@ -144,6 +167,19 @@ describe('app replies handed to the page as data', () => {
     expect(reply.origin).toBe(
       script.startsWith('if (') && script.includes(ORIGIN) ? ORIGIN : null,
     );
+  });
+
+  it('long arguments are posted as bytes in transferred buffers, short ones as text', () => {
+    const long = recogniseReply(
+      pouchReply('allDocs:2', {text: 'x'.repeat(BYTES_FROM)}),
+    )!;
+    const short = recogniseReply(pouchReply('get:2', {text: 'x'}))!;
+    const posted = postedCall(long.call);
+    expect(posted.call.args[0].value).toBeInstanceOf(Uint8Array);
+    expect(posted.transfer).toEqual([
+      (posted.call.args[0].value as Uint8Array).buffer,
+    ]);
+    expect(postedCall(short.call)).toEqual({call: short.call, transfer: []});
   });
 
   it('an announcement sets the namespace enabled', () => {

@@ -2,6 +2,7 @@
 // document as data, for its init script to carry out, instead of going through the host as a
 // script; anything else, or anything in doubt, is not recognised and goes as a script.
 import {originOf} from '../../src/bridge';
+import {packText} from './longTexts';
 
 /**
  * One argument of an emit: JSON text to parse in the page, a text, or `undefined`. Every field
@@ -156,4 +157,14 @@ export function recogniseReply(script: string): RecognisedReply | null {
   }
   const reply = callOf(bound ? bound[2] : script);
   return reply && {origin, call: reply};
+}
+
+/** The call as the shell posts it: long arguments as bytes, whose buffers are transferred. */
+export function postedCall(reply: ReplyCall) {
+  const transfer: ArrayBuffer[] = [];
+  const args = reply.args.map(({kind, value}) => ({
+    kind,
+    value: packText(value, transfer),
+  }));
+  return {call: {...reply, args}, transfer};
 }

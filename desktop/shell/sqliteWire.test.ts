@@ -1,6 +1,7 @@
 import {BAD_BATCH, fromWireBatch, toWireBatch} from './sqliteWire';
 
-const INSERT = "INSERT INTO 'by-sequence' (doc_id, rev, json) VALUES (?, ?, ?);";
+const INSERT =
+  "INSERT INTO 'by-sequence' (doc_id, rev, json) VALUES (?, ?, ?);";
 
 describe('SQLite batches across the host channel', () => {
   it('carries each statement text once and gives back the statements in order with their arguments', () => {

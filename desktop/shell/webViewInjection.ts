@@ -3,7 +3,7 @@
 // Each view's scripts run in the order the app gave them.
 import {callHost} from './hostChannel';
 import {createKeptReplies, type KeptReplies} from './keptReplies';
-import {recogniseReply, type RecognisedReply} from './replyForms';
+import {postedCall, recogniseReply, type RecognisedReply} from './replyForms';
 import {FRAME_REPLY_FIELD, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 
 // A script the host has not answered for this long (a page context that never comes back)
@@ -67,10 +67,12 @@ function asData(
   const id = crypto.randomUUID();
   lane.kept.keep(id, script);
   try {
+    const {call, transfer} = postedCall(reply.call);
     // The browser delivers it only to a document of the origin the reply is bound to.
     target.postMessage(
-      {[FRAME_REPLY_FIELD]: {id, call: reply.call}},
+      {[FRAME_REPLY_FIELD]: {id, call}},
       reply.origin ?? '*',
+      transfer,
     );
   } catch {
     lane.kept.take(id);
