@@ -51,8 +51,8 @@ export function createNodeServices(deps: NodeServiceDeps): NodeServices {
     ...fileServices(deps),
     ...httpServices(deps),
     ...cookieServices(deps.context),
-    'sqlite.exec': (name: string, queries, readOnly: boolean) =>
-      sqlite.exec(name, queries, readOnly),
+    'sqlite.exec': (name: string, batch, readOnly: boolean) =>
+      sqlite.exec(name, batch, readOnly),
     'persister.save': (key, value) => persister.save(key, value),
     'persister.load': key => persister.load(key),
     'persister.remove': key => persister.remove(key),

@@ -83,8 +83,13 @@ async function openBrowser(options: DesktopOptions, certificate: Certificate) {
       height: PHONE_SIZE.height,
     },
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {context, page};
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    return {context, page};
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
 }
 
 /** What the host closes when it stops: the browser first, so no call comes in meanwhile. */

@@ -66,4 +66,36 @@ describe('stand-in hosts', () => {
       ).status,
     ).toBe(404);
   });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty'])(
+    'answers 404 to the Host header %s, and keeps answering',
+    async host => {
+      const answer = await request(
+        stand.servers,
+        `${stand.servers.addresses.apps}/`,
+        {
+          headers: {host: `${host}:${stand.servers.port}`},
+          servername: new URL(stand.servers.addresses.apps).hostname,
+        },
+      );
+      expect(answer.status).toBe(404);
+      expect(
+        (await request(stand.servers, `${stand.servers.addresses.apps}/`))
+          .status,
+      ).toBe(200);
+    },
+  );
+
+  it('lets the browser keep nothing unless a handler says so, redirects included', async () => {
+    const answers = await Promise.all(
+      [
+        `${stand.servers.addresses.emea}/`,
+        `${stand.servers.addresses.apps}/`,
+      ].map(url => request(stand.servers, url)),
+    );
+    expect(answers.map(a => [a.status, a.headers['cache-control']])).toEqual([
+      [302, 'no-store'],
+      [200, 'no-store'],
+    ]);
+  });
 });

@@ -29,6 +29,10 @@ type Route = (
 const GiB = 1024 * 1024 * 1024;
 export const STAND_IN_FAILURE = '[STAND-INS] Request failed:';
 
+// A Host header is anyone's text: "__proto__" or "constructor" must name no handler.
+const ownEntry = <T>(table: Record<string, T>, name: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+
 /** A certificate for every stand-in host. */
 export const makeStandInCertificate = () =>
   makeCertificate([SITE, `*.${SITE}`, EVIL_HOST]);
@@ -45,12 +49,17 @@ export async function startStandIns(
 
   const server = https.createServer(certificate, (req, res) => {
     log.track(req, res);
+    // The browser trusts these servers' certificate, so it would keep what they send in its
+    // profile: redirects with tokens in them, documents fetched with a bearer token. Nothing
+    // is kept unless a handler says so in its own headers.
+    res.setHeader('Cache-Control', 'no-store');
     const host = hostName(req.headers.host);
-    if (extra[host]) {
-      extra[host](req, res);
+    const handler = ownEntry(extra, host);
+    if (handler) {
+      handler(req, res);
       return;
     }
-    const route = routes[host];
+    const route = ownEntry(routes, host);
     if (!route) {
       notFound(res);
       return;

@@ -24,6 +24,8 @@ export function request(
     method?: string;
     headers?: Record<string, string>;
     body?: string | Buffer;
+    /** The name the certificate is checked against, when the Host header names another. */
+    servername?: string;
   } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
@@ -34,6 +36,7 @@ export function request(
         headers: options.headers,
         ca: servers.certificate.cert,
         lookup: localLookup,
+        servername: options.servername,
       },
       res => {
         const chunks: Buffer[] = [];
