@@ -226,7 +226,7 @@ async function main() {
       )} (goal <= 0.5 ms)`,
     );
     print(
-      `bare echo page -> shell -> page, window to window as replies go (two hops between the shell's and the page's processes): ${spread(
+      `bare echo page -> shell -> page over the document's channel, as replies go (two hops between the shell's and the page's processes): ${spread(
         echo,
         3,
       )}; loader / echo ${ratio(loader, echo)}`,

@@ -11,7 +11,8 @@ const request = (type: string, payload: unknown) =>
     JSON.stringify({type, payload}),
   )})`;
 
-// The hosted page and the shell talk window to window; the browser vouches for each end.
+// The hosted page and the shell talk window to window, then over the document's own channel;
+// the browser vouches for each end.
 describe('messages and replies between the shell and a web view', () => {
   const data = dataFolder();
   let desktop: Desktop;
@@ -53,6 +54,44 @@ describe('messages and replies between the shell and a web view', () => {
     })()`);
     expect(JSON.stringify(docs).length).toBeGreaterThan(2 * BYTES_FROM);
     expect(read).toEqual(docs);
+  });
+
+  /** A database call of the page's own client, answered. */
+  const infoOf = (frame: Frame, name: string) =>
+    frame.evaluate(`(async () => {
+      await TavrinBridge.docDb.create(${JSON.stringify(name)});
+      return (await TavrinBridge.docDb.call('info')).db_name;
+    })()`);
+
+  it('a document talks to the shell over a channel of its own, and so does the next one', async () => {
+    // The shell counts what web views post to its window.
+    await desktop.page.evaluate(`(() => {
+      window.__byWindow = 0;
+      addEventListener('message', e => {
+        if (e.data && e.data.tavrinWebViewMessage !== undefined) window.__byWindow++;
+      }, true);
+    })()`);
+    expect(await infoOf(hosted, 'frame-channel-port')).toBe(
+      'frame-channel-port',
+    );
+    await hosted.evaluate('location.reload()');
+    hosted = await app.hostedPage();
+    expect(await infoOf(hosted, 'frame-channel-port-2')).toBe(
+      'frame-channel-port-2',
+    );
+    expect(await desktop.page.evaluate('window.__byWindow')).toBe(0);
+  });
+
+  it('a page asking for a channel itself gets none, and its replies still come', async () => {
+    await hosted.evaluate(`(() => {
+      window.__portsSeen = 0;
+      addEventListener('message', e => { window.__portsSeen += e.ports.length; }, true);
+      parent.postMessage({tavrinWebViewHello: 'page-made'}, '*');
+    })()`);
+    expect(await infoOf(hosted, 'frame-channel-forged')).toBe(
+      'frame-channel-forged',
+    );
+    expect(await hosted.evaluate('window.__portsSeen')).toBe(0);
   });
 
   it('a page whose PouchDB is a declaration, not a window property, still hears its replies', async () => {

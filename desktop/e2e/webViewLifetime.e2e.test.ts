@@ -107,7 +107,8 @@ describe('web views that go, and questions nobody could answer', () => {
     await desktop.page
       .getByTestId('connected-app')
       .waitFor({state: 'detached'});
-    expect(connected.isDetached()).toBe(true);
+    // The browser lets the document's pagehide listener run before it reports the frame gone.
+    await app.until(async () => connected.isDetached(), 'the frame gone');
 
     await shellCalls('webview.inject', key, "document.title = 'late'");
     expect(desktop.log.lines).toContain(

@@ -23,6 +23,9 @@ window.tavrinShell = {deliver(type, p) {
 }};
 // What a web view's own document posts straight to this window, with its sender as the browser says.
 window.addEventListener('message', e => {
+  // A document's request for a channel of its own: answered without one, so it posts by window.
+  const hello = e.data && e.data.tavrinWebViewHello;
+  if (typeof hello === 'string') e.source.postMessage({tavrinWebViewPort: hello}, e.origin);
   const text = e.data && e.data.tavrinWebViewMessage;
   if (typeof text !== 'string') return;
   const frame = [...document.querySelectorAll('iframe')].find(f => f.contentWindow === e.source);

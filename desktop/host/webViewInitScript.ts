@@ -1,5 +1,4 @@
-import {BYTES_FROM} from '../shell/longTexts';
-import {FRAME_MESSAGE_FIELD} from '../shell/shellNames';
+import {webViewChannelScript} from './webViewChannelScript';
 import {replyReceiverScript} from './webViewReplyReceiver';
 
 export const WEB_VIEW_BINDING = 'tavrinWebView';
@@ -9,8 +8,9 @@ export const WEB_VIEW_BINDING = 'tavrinWebView';
  * phone's `ReactNativeWebView.postMessage`, reports the end of the load, and hands links and
  * opens of non-http addresses to the host, which asks the app (the browser never routes them).
  * A web view's own document posts its messages straight to the shell, one browser hop instead
- * of three; the shell knows the sender by its window and the browser gives its origin. Frames
- * inside a page go through the host, which knows each frame's address.
+ * of three, over a channel of its own once it has one; the shell knows the sender by its window
+ * and the browser gives its origin. Frames inside a page go through the host, which knows each
+ * frame's address.
  */
 export function webViewInitScript(shellOrigin: string): string {
   return `(() => {
@@ -34,23 +34,7 @@ export function webViewInitScript(shellOrigin: string): string {
     waiting.push(JSON.stringify([kind, String(text)]));
     if (!flush() && waiting.length === 1) { tries = 0; retry(); }
   };
-  // Long texts cross as bytes (see longTexts.ts), with built-ins taken before the page's scripts.
-  const encoder = new TextEncoder();
-  const encode = TextEncoder.prototype.encode;
-  const bufferOf = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(Uint8Array.prototype), 'buffer').get;
-  const toShell = message => {
-    const text = String(message);
-    if (text.length < ${BYTES_FROM}) {
-      shell.postMessage({${FRAME_MESSAGE_FIELD}: text}, ${JSON.stringify(
-    shellOrigin,
-  )});
-      return;
-    }
-    const bytes = Reflect.apply(encode, encoder, [text]);
-    shell.postMessage({${FRAME_MESSAGE_FIELD}: bytes}, ${JSON.stringify(
-    shellOrigin,
-  )}, [Reflect.apply(bufferOf, bytes, [])]);
-  };
+  ${webViewChannelScript(shellOrigin)}
   const send = text => (shell ? toShell(text) : post('message', text));
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: Object.freeze({postMessage: text => send(text)}),

@@ -1,10 +1,15 @@
-import {FRAME_FALLBACK_FIELD, FRAME_REPLY_FIELD} from '../shell/shellNames';
+import {
+  FRAME_FALLBACK_FIELD,
+  FRAME_PORT_FIELD,
+  FRAME_REPLY_FIELD,
+} from '../shell/shellNames';
 
 /**
- * Part of the init script of a web view's own document (it uses `shellWindow` and `send` from
- * there): replies the shell hands over as data are carried out here, as their script would do
- * them. Only the shell's own window can send one (the browser vouches for the source and
- * origin, and a page cannot forge a trusted event); no page listener sees it. What it uses of
+ * Part of the init script of a web view's own document (it uses `shellWindow`, `send` and
+ * `offered` from there): replies the shell hands over as data are carried out here, as their
+ * script would do them. Only the shell's own window can send one (the browser vouches for the
+ * source and origin, and a page cannot forge a trusted event), or the channel it offered that
+ * way; no page listener sees either. What it uses of
  * the page's built-ins is taken before the page's own scripts run. A reply whose global is not
  * on the window, or whose payload is not JSON, goes back to the shell to run as its script, and
  * so does every later one of this document, so that they keep their order.
@@ -20,6 +25,9 @@ export function replyReceiverScript(shellOrigin: string): string {
     const getter = (type, name) => Object.getOwnPropertyDescriptor(type.prototype, name).get;
     const dataOf = getter(MessageEvent, 'data');
     const sourceOf = getter(MessageEvent, 'source');
+    const portsOf = getter(MessageEvent, 'ports');
+    const listen = EventTarget.prototype.addEventListener;
+    const portStart = MessagePort.prototype.start;
     const originOf = getter(MessageEvent, 'origin');
     const stop = Event.prototype.stopImmediatePropagation;
     // Long texts come as UTF-8 bytes (see longTexts.ts).
@@ -56,13 +64,30 @@ export function replyReceiverScript(shellOrigin: string): string {
         post('failed', (error && error.stack) || error);
       }
     };
+    const carry = data => {
+      const reply = data.${FRAME_REPLY_FIELD};
+      carryOut(reply.id, reply.call);
+    };
+    // The channel's other end is the shell's alone.
+    const onPort = event => {
+      const data = apply(dataOf, event, []);
+      if (data && own(data, '${FRAME_REPLY_FIELD}')) carry(data);
+    };
     window.addEventListener('message', event => {
       if (!event.isTrusted || apply(sourceOf, event, []) !== shellWindow || apply(originOf, event, []) !== ${origin}) return;
       const data = apply(dataOf, event, []);
-      if (!data || !own(data, '${FRAME_REPLY_FIELD}')) return;
-      apply(stop, event, []);
-      const reply = data.${FRAME_REPLY_FIELD};
-      carryOut(reply.id, reply.call);
+      if (!data) return;
+      if (own(data, '${FRAME_PORT_FIELD}')) {
+        apply(stop, event, []);
+        const port = apply(portsOf, event, [])[0];
+        if (offered(data.${FRAME_PORT_FIELD}, port)) {
+          apply(listen, port, ['message', onPort]);
+          apply(portStart, port, []);
+        }
+      } else if (own(data, '${FRAME_REPLY_FIELD}')) {
+        apply(stop, event, []);
+        carry(data);
+      }
     }, true);
   }`;
 }

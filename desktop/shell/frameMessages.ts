@@ -4,12 +4,14 @@
 import {originOf} from '../../src/bridge';
 import {deliverAsHost} from './hostChannel';
 import {unpackText} from './longTexts';
+import {fieldsOf} from './messageFields';
 import {
   FRAME_FALLBACK_FIELD,
+  FRAME_HELLO_FIELD,
   FRAME_MESSAGE_FIELD,
   WEB_VIEW_KEY_ATTRIBUTE,
 } from './shellNames';
-import {runKeptAsScript} from './webViewInjection';
+import {offerPort, runKeptAsScript} from './webViewInjection';
 import {lastAddressOf} from './webViewRegistry';
 
 /** The key of the mounted web view whose own document is `source`. */
@@ -91,24 +93,45 @@ export function addressReported(key: string): void {
   release(key, false);
 }
 
-function onWindowMessage(event: MessageEvent) {
-  const data: unknown = event.data;
-  const fields =
-    data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+/** A message, or a reply handed back, of the view's document at `origin`. */
+function fromDocument(
+  key: string,
+  origin: string,
+  fields: Record<string, unknown>,
+) {
   const text = unpackText(fields[FRAME_MESSAGE_FIELD]);
-  const handedBack = fields[FRAME_FALLBACK_FIELD];
-  if (text === null && handedBack === undefined) {
+  if (text !== null) {
+    receive(key, {origin, data: text});
+  } else if (fields[FRAME_FALLBACK_FIELD] !== undefined) {
+    runKeptAsScript(key, fields[FRAME_FALLBACK_FIELD]);
+  }
+}
+
+const MAX_NONCE_LENGTH = 64;
+
+function onWindowMessage(event: MessageEvent) {
+  const fields = fieldsOf(event.data);
+  const hello = fields[FRAME_HELLO_FIELD];
+  if (
+    unpackText(fields[FRAME_MESSAGE_FIELD]) === null &&
+    fields[FRAME_FALLBACK_FIELD] === undefined &&
+    typeof hello !== 'string'
+  ) {
     return;
   }
   const key = viewKeyOf(event.source);
   if (key === null) {
     return;
   }
-  if (text === null) {
-    runKeptAsScript(key, handedBack);
-    return;
+  const {origin} = event;
+  if (typeof hello !== 'string') {
+    fromDocument(key, origin, fields);
+  } else if (hello.length <= MAX_NONCE_LENGTH && origin !== 'null') {
+    // The channel is bound to the document of this origin in that frame, as the window is.
+    offerPort(key, event.source as Window, origin, hello, data =>
+      fromDocument(key, origin, fieldsOf(data)),
+    );
   }
-  receive(key, {origin: event.origin, data: text});
 }
 
 export function listenToWebViewFrames(): void {

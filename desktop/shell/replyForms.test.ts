@@ -43,12 +43,17 @@ function framePage(globals = PAGE_GLOBALS) {
     Event.prototype.stopImmediatePropagation = function () { this.stopped = true; };
     var MessageEvent = function () {};
     MessageEvent.prototype = Object.create(Event.prototype);
-    for (const name of ['data', 'source', 'origin']) {
+    var EventTarget = function () {};
+    EventTarget.prototype.addEventListener = function () {};
+    var MessagePort = function () {};
+    MessagePort.prototype.start = function () {};
+    for (const name of ['data', 'source', 'origin', 'ports']) {
       Object.defineProperty(MessageEvent.prototype, name, {configurable: true, get() { return this['_' + name]; }});
     }
     (() => {
       const post = (kind, text) => failed.push(kind + ' ' + String(text).split('\\n')[0]);
       const send = text => posted.push(String(text));
+      const offered = () => false;
       ${replyReceiverScript(SHELL)}
     })();`,
     context,

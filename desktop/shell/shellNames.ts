@@ -14,3 +14,7 @@ export const FRAME_MESSAGE_FIELD = 'tavrinWebViewMessage';
 export const FRAME_REPLY_FIELD = 'tavrinWebViewReply';
 /** The field of a reply the document hands back, to run as its script. */
 export const FRAME_FALLBACK_FIELD = 'tavrinWebViewFallback';
+/** A web view document's request for a channel of its own, with a name only it knows. */
+export const FRAME_HELLO_FIELD = 'tavrinWebViewHello';
+/** The shell's channel for that document (and, back over it, that the document took it). */
+export const FRAME_PORT_FIELD = 'tavrinWebViewPort';

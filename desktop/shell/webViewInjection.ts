@@ -1,14 +1,22 @@
 // Scripts into a web view. A reply of the app's fixed shapes goes to the view's document as
-// data, one browser hop; any other script goes through the host, which runs it in the page.
-// Each view's scripts run in the order the app gave them.
+// data, one browser hop (over the document's own channel once it has one); any other script
+// goes through the host, which runs it in the page. Each view's scripts run in the order the
+// app gave them.
 import {callHost} from './hostChannel';
 import {createKeptReplies, type KeptReplies} from './keptReplies';
+import {fieldsOf} from './messageFields';
 import {postedCall, recogniseReply, type RecognisedReply} from './replyForms';
-import {FRAME_REPLY_FIELD, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
+import {
+  FRAME_PORT_FIELD,
+  FRAME_REPLY_FIELD,
+  WEB_VIEW_KEY_ATTRIBUTE,
+} from './shellNames';
 
 // A script the host has not answered for this long (a page context that never comes back)
 // no longer holds the replies after it.
 const HOLD_MS = 5000;
+// A document that has not taken the channel offered to it by then gets its replies by window.
+const HANDSHAKE_MS = 1000;
 
 interface Lane {
   tail: Promise<unknown>;
@@ -17,6 +25,8 @@ interface Lane {
   kept: KeptReplies;
   /** The document handed a reply back: until it is replaced, every reply goes as its script. */
   asScripts: boolean;
+  /** The channel the view's document took, and the origin it was offered at. */
+  port: {port: MessagePort; origin: string} | null;
 }
 
 const lanes = new Map<string, Lane>();
@@ -28,7 +38,14 @@ const newLane = (): Lane => ({
   flying: new Set(),
   kept: createKeptReplies(),
   asScripts: false,
+  port: null,
 });
+
+const laneOf = (key: string) => {
+  const lane = lanes.get(key) ?? newLane();
+  lanes.set(key, lane);
+  return lane;
+};
 
 const windowOf = (key: string) =>
   document.querySelector<HTMLIFrameElement>(
@@ -52,6 +69,14 @@ function afterFlying(lane: Lane): Promise<unknown> {
   ]);
 }
 
+/** The document's channel, when the reply may go to the document that took it. */
+function portFor(lane: Lane, reply: RecognisedReply): MessagePort | null {
+  const taken = lane.port;
+  return taken && (reply.origin === null || reply.origin === taken.origin)
+    ? taken.port
+    : null;
+}
+
 function asData(
   lane: Lane,
   key: string,
@@ -68,12 +93,14 @@ function asData(
   lane.kept.keep(id, script);
   try {
     const {call, transfer} = postedCall(reply.call);
-    // The browser delivers it only to a document of the origin the reply is bound to.
-    target.postMessage(
-      {[FRAME_REPLY_FIELD]: {id, call}},
-      reply.origin ?? '*',
-      transfer,
-    );
+    const message = {[FRAME_REPLY_FIELD]: {id, call}};
+    const port = portFor(lane, reply);
+    if (port) {
+      port.postMessage(message, transfer);
+    } else {
+      // The browser delivers it only to a document of the origin the reply is bound to.
+      target.postMessage(message, reply.origin ?? '*', transfer);
+    }
   } catch {
     lane.kept.take(id);
     throughHost(lane, key, script);
@@ -89,8 +116,7 @@ export function injectInto(key: string, script: string): void {
     callHost('webview.inject', key, script).catch(() => {});
     return;
   }
-  const own = lanes.get(key) ?? newLane();
-  lanes.set(key, own);
+  const own = laneOf(key);
   const reply = recogniseReply(script);
   if (reply === null) {
     then(own, () => throughHost(own, key, script));
@@ -121,6 +147,69 @@ export function documentReplaced(key: string): void {
 
 /** The view is gone: nothing of it is kept. */
 export function forgetLane(key: string): void {
+  lanes.get(key)?.port?.port.close();
   lanes.delete(key);
   gone.add(key);
+}
+
+/** The channel's document is going: the replies after it go by window to whatever comes. */
+function leave(lane: Lane, port: MessagePort) {
+  if (lane.port?.port === port) {
+    lane.port = null;
+  }
+  port.close();
+}
+
+/**
+ * The view's document asked for a channel of its own: a port's message goes straight between
+ * the two processes (a round trip 0.3 ms here, 1.0 ms by window, which goes through the
+ * browser's). `nonce` is a name only the document's init script knows; it takes no other
+ * offer. The offer goes after the replies already sent by window, so the document has them all
+ * when it takes the channel and says so over it; the replies after the offer wait for that, at
+ * most HANDSHAKE_MS, then go by window, as they do once the document says it is going. The
+ * document's own messages over the channel go to `onMessage`.
+ */
+export function offerPort(
+  key: string,
+  target: Window,
+  origin: string,
+  nonce: string,
+  onMessage: (data: unknown) => void,
+): void {
+  if (gone.has(key)) {
+    return;
+  }
+  const lane = laneOf(key);
+  then(
+    lane,
+    () =>
+      new Promise<void>(resolve => {
+        const {port1, port2} = new MessageChannel();
+        let settled = false;
+        const settle = (taken: Lane['port']) => {
+          if (!settled) {
+            settled = true;
+            clearTimeout(timer);
+            lane.port = taken;
+            resolve();
+          }
+        };
+        const timer = setTimeout(() => settle(null), HANDSHAKE_MS);
+        port1.onmessage = event => {
+          const said = fieldsOf(event.data)[FRAME_PORT_FIELD];
+          if (said === nonce) {
+            settle(gone.has(key) ? null : {port: port1, origin});
+          } else if (said === false) {
+            leave(lane, port1);
+          } else if (!gone.has(key)) {
+            onMessage(event.data);
+          }
+        };
+        try {
+          target.postMessage({[FRAME_PORT_FIELD]: nonce}, origin, [port2]);
+        } catch {
+          settle(null);
+        }
+      }),
+  );
 }
