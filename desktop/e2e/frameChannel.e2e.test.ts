@@ -82,16 +82,26 @@ describe('messages and replies between the shell and a web view', () => {
     expect(await desktop.page.evaluate('window.__byWindow')).toBe(0);
   });
 
-  it('a page asking for a channel itself gets none, and its replies still come', async () => {
+  it('a page asking for channels itself gets none, cannot take its own, and its replies still come', async () => {
     await hosted.evaluate(`(() => {
       window.__portsSeen = 0;
+      window.__portsTouched = 0;
       addEventListener('message', e => { window.__portsSeen += e.ports.length; }, true);
-      parent.postMessage({tavrinWebViewHello: 'page-made'}, '*');
+      // The page replaces what the app's script would call, to catch the port.
+      const apply = Reflect.apply;
+      Reflect.apply = function (f, self, args) {
+        if (self instanceof MessagePort) window.__portsTouched++;
+        return apply(f, self, args);
+      };
+      MessagePort.prototype.postMessage = function () { window.__portsTouched++; };
+      for (let i = 0; i < 200; i++) parent.postMessage({tavrinWebViewHello: 'page-made-' + i}, '*');
     })()`);
     expect(await infoOf(hosted, 'frame-channel-forged')).toBe(
       'frame-channel-forged',
     );
-    expect(await hosted.evaluate('window.__portsSeen')).toBe(0);
+    expect(
+      await hosted.evaluate('[window.__portsSeen, window.__portsTouched]'),
+    ).toEqual([0, 0]);
   });
 
   it('a page whose PouchDB is a declaration, not a window property, still hears its replies', async () => {

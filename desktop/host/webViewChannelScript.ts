@@ -13,59 +13,74 @@ const CHANNEL_WAIT_MS = 1000;
  * `toShell(text)` and `offered(name, port)`. At its start the document asks the shell for a
  * channel of its own under a random name; what the page posts meanwhile waits, then goes over
  * the channel, in order (or by window, when the shell answers without one or not at all).
- * `offered` takes only the channel offered under that name, once, and says so over it; the
- * receiver then listens on it. Long texts cross as bytes (longTexts.ts).
+ * `offered` takes only the channel offered under that name, once, has the receiver listen on it,
+ * and says so over it. Long texts cross as bytes (longTexts.ts).
  * What it uses of the page's built-ins is taken before the page's own scripts run.
  */
 export function webViewChannelScript(shellOrigin: string): string {
   const origin = JSON.stringify(shellOrigin);
   return `
+  // Taken now: a page may replace any of these later, even Reflect.apply.
+  const apply = Reflect.apply;
+  const toText = String;
   const encoder = new TextEncoder();
   const encode = TextEncoder.prototype.encode;
   const bufferOf = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(Uint8Array.prototype), 'buffer').get;
   const portPost = MessagePort.prototype.postMessage;
   const portClose = MessagePort.prototype.close;
-  const packed = text => {
-    if (text.length < ${BYTES_FROM}) return [{${FRAME_MESSAGE_FIELD}: text}, []];
-    const bytes = Reflect.apply(encode, encoder, [text]);
-    return [{${FRAME_MESSAGE_FIELD}: bytes}, [Reflect.apply(bufferOf, bytes, [])]];
+  const windowPost = (message, transfer) =>
+    transfer ? shell.postMessage(message, ${origin}, transfer) : shell.postMessage(message, ${origin});
+  const portSend = (port, message, transfer) =>
+    apply(portPost, port, transfer ? [message, transfer] : [message]);
+  // A short text as itself; a long one as bytes, with their buffer to transfer.
+  const sendText = (through, text) => {
+    if (text.length < ${BYTES_FROM}) return through({${FRAME_MESSAGE_FIELD}: text});
+    const bytes = apply(encode, encoder, [text]);
+    return through({${FRAME_MESSAGE_FIELD}: bytes}, [apply(bufferOf, bytes, [])]);
   };
-  const byWindow = text => {
-    const [message, transfer] = packed(text);
-    shell.postMessage(message, ${origin}, transfer);
+  const byWindow = text => sendText(windowPost, text);
+  const byPort = text => sendText((message, transfer) => portSend(channel.port, message, transfer), text);
+  // What the page posts before the channel, in order; plain objects only, nothing of the page's.
+  const channel = {__proto__: null, port: null, asking: Boolean(shell), first: null, last: null};
+  const wait = text => {
+    const node = {__proto__: null, text, next: null};
+    if (channel.last) channel.last.next = node; else channel.first = node;
+    channel.last = node;
   };
-  const channel = {port: null, asking: Boolean(shell), early: []};
-  const nonce = shell ? Array.from(crypto.getRandomValues(new Uint32Array(4)), n => n.toString(16)).join('-') : '';
   const flushEarly = through => {
     channel.asking = false;
-    while (channel.early.length) through(channel.early.shift());
+    for (let node = channel.first; node; node = node.next) through(node.text);
+    channel.first = channel.last = null;
   };
-  const byPort = text => Reflect.apply(portPost, channel.port, packed(text));
+  const nonce = shell ? Array.from(crypto.getRandomValues(new Uint32Array(4)), n => n.toString(16)).join('-') : '';
   const toShell = message => {
-    const text = String(message);
+    const text = toText(message);
     if (channel.port) byPort(text);
-    else if (channel.asking) channel.early.push(text);
+    else if (channel.asking) wait(text);
     else byWindow(text);
   };
-  const offered = (name, port) => {
+  // The shell's answer to this document's request; listen starts the receiver on the port.
+  const offered = (name, port, listen) => {
     if (!channel.asking || name !== nonce) {
-      if (port) Reflect.apply(portClose, port, []);
-      return false;
+      if (port) apply(portClose, port, []);
+      return;
     }
     // An answer without a channel: the shell keeps to the window.
     if (!port) {
       flushEarly(byWindow);
-      return false;
+      return;
     }
     channel.port = port;
-    Reflect.apply(portPost, port, [{${FRAME_PORT_FIELD}: nonce}]);
+    listen(port);
+    portSend(port, {${FRAME_PORT_FIELD}: nonce});
     flushEarly(byPort);
-    return true;
   };
   if (shell) {
     // The shell cannot see a document go: the channel says so, and the next one asks anew.
     window.addEventListener('pagehide', event => {
-      if (event.isTrusted && channel.port) Reflect.apply(portPost, channel.port, [{${FRAME_PORT_FIELD}: false}]);
+      if (!event.isTrusted) return;
+      if (channel.asking) flushEarly(byWindow);
+      if (channel.port) portSend(channel.port, {${FRAME_PORT_FIELD}: false});
     }, true);
     shell.postMessage({${FRAME_HELLO_FIELD}: nonce}, ${origin});
     setTimeout(() => { if (channel.asking) flushEarly(byWindow); }, ${CHANNEL_WAIT_MS});

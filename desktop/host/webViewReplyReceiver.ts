@@ -79,11 +79,11 @@ export function replyReceiverScript(shellOrigin: string): string {
       if (!data) return;
       if (own(data, '${FRAME_PORT_FIELD}')) {
         apply(stop, event, []);
-        const port = apply(portsOf, event, [])[0];
-        if (offered(data.${FRAME_PORT_FIELD}, port)) {
+        const ports = apply(portsOf, event, []);
+        offered(data.${FRAME_PORT_FIELD}, ports.length ? ports[0] : undefined, port => {
           apply(listen, port, ['message', onPort]);
           apply(portStart, port, []);
-        }
+        });
       } else if (own(data, '${FRAME_REPLY_FIELD}')) {
         apply(stop, event, []);
         carry(data);

@@ -98,8 +98,8 @@ function fromDocument(
   key: string,
   origin: string,
   fields: Record<string, unknown>,
+  text = unpackText(fields[FRAME_MESSAGE_FIELD]),
 ) {
-  const text = unpackText(fields[FRAME_MESSAGE_FIELD]);
   if (text !== null) {
     receive(key, {origin, data: text});
   } else if (fields[FRAME_FALLBACK_FIELD] !== undefined) {
@@ -109,11 +109,16 @@ function fromDocument(
 
 const MAX_NONCE_LENGTH = 64;
 
+/** A document that may have a channel: of an origin, and not a frame's first blank one. */
+const mayAsk = (origin: string) =>
+  origin !== 'null' && origin !== window.location.origin;
+
 function onWindowMessage(event: MessageEvent) {
   const fields = fieldsOf(event.data);
+  const text = unpackText(fields[FRAME_MESSAGE_FIELD]);
   const hello = fields[FRAME_HELLO_FIELD];
   if (
-    unpackText(fields[FRAME_MESSAGE_FIELD]) === null &&
+    text === null &&
     fields[FRAME_FALLBACK_FIELD] === undefined &&
     typeof hello !== 'string'
   ) {
@@ -125,12 +130,15 @@ function onWindowMessage(event: MessageEvent) {
   }
   const {origin} = event;
   if (typeof hello !== 'string') {
-    fromDocument(key, origin, fields);
-  } else if (hello.length <= MAX_NONCE_LENGTH && origin !== 'null') {
+    fromDocument(key, origin, fields, text);
+  } else if (hello.length <= MAX_NONCE_LENGTH && mayAsk(origin)) {
     // The channel is bound to the document of this origin in that frame, as the window is.
-    offerPort(key, event.source as Window, origin, hello, data =>
-      fromDocument(key, origin, fieldsOf(data)),
-    );
+    offerPort(key, {
+      target: event.source as Window,
+      origin,
+      nonce: hello,
+      onMessage: data => fromDocument(key, origin, fieldsOf(data)),
+    });
   }
 }
 

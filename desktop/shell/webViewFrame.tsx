@@ -11,6 +11,7 @@ import {followMove, newFrameHistory} from './frameHistory';
 import {callHost, onHostEvent} from './hostChannel';
 import {WEB_VIEW_ATTRIBUTE_NAME, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 import {addressReported} from './frameMessages';
+import {channelLost} from './webViewChannels';
 import {documentReplaced, forgetLane, injectInto} from './webViewInjection';
 import {
   forView,
@@ -95,7 +96,10 @@ onHostEvent(
 );
 onHostEvent(
   'webview.processGone',
-  forView<object>(v => v.props.onProcessGone?.()),
+  forView<{view: string}>((v, e) => {
+    channelLost(e.view);
+    return v.props.onProcessGone?.();
+  }),
 );
 onHostEvent(
   'webview.message',

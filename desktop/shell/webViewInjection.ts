@@ -4,19 +4,19 @@
 // app gave them.
 import {callHost} from './hostChannel';
 import {createKeptReplies, type KeptReplies} from './keptReplies';
-import {fieldsOf} from './messageFields';
 import {postedCall, recogniseReply, type RecognisedReply} from './replyForms';
+import {FRAME_REPLY_FIELD, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 import {
-  FRAME_PORT_FIELD,
-  FRAME_REPLY_FIELD,
-  WEB_VIEW_KEY_ATTRIBUTE,
-} from './shellNames';
+  channelFor,
+  forgetChannels,
+  offerNext,
+  requestChannel,
+  type ChannelRequest,
+} from './webViewChannels';
 
 // A script the host has not answered for this long (a page context that never comes back)
 // no longer holds the replies after it.
 const HOLD_MS = 5000;
-// A document that has not taken the channel offered to it by then gets its replies by window.
-const HANDSHAKE_MS = 1000;
 
 interface Lane {
   tail: Promise<unknown>;
@@ -25,8 +25,6 @@ interface Lane {
   kept: KeptReplies;
   /** The document handed a reply back: until it is replaced, every reply goes as its script. */
   asScripts: boolean;
-  /** The channel the view's document took, and the origin it was offered at. */
-  port: {port: MessagePort; origin: string} | null;
 }
 
 const lanes = new Map<string, Lane>();
@@ -38,7 +36,6 @@ const newLane = (): Lane => ({
   flying: new Set(),
   kept: createKeptReplies(),
   asScripts: false,
-  port: null,
 });
 
 const laneOf = (key: string) => {
@@ -69,14 +66,6 @@ function afterFlying(lane: Lane): Promise<unknown> {
   ]);
 }
 
-/** The document's channel, when the reply may go to the document that took it. */
-function portFor(lane: Lane, reply: RecognisedReply): MessagePort | null {
-  const taken = lane.port;
-  return taken && (reply.origin === null || reply.origin === taken.origin)
-    ? taken.port
-    : null;
-}
-
 function asData(
   lane: Lane,
   key: string,
@@ -94,7 +83,7 @@ function asData(
   try {
     const {call, transfer} = postedCall(reply.call);
     const message = {[FRAME_REPLY_FIELD]: {id, call}};
-    const port = portFor(lane, reply);
+    const port = channelFor(key, reply.origin);
     if (port) {
       port.postMessage(message, transfer);
     } else {
@@ -147,69 +136,18 @@ export function documentReplaced(key: string): void {
 
 /** The view is gone: nothing of it is kept. */
 export function forgetLane(key: string): void {
-  lanes.get(key)?.port?.port.close();
+  forgetChannels(key);
   lanes.delete(key);
   gone.add(key);
 }
 
-/** The channel's document is going: the replies after it go by window to whatever comes. */
-function leave(lane: Lane, port: MessagePort) {
-  if (lane.port?.port === port) {
-    lane.port = null;
-  }
-  port.close();
-}
-
 /**
- * The view's document asked for a channel of its own: a port's message goes straight between
- * the two processes (a round trip 0.3 ms here, 1.0 ms by window, which goes through the
- * browser's). `nonce` is a name only the document's init script knows; it takes no other
- * offer. The offer goes after the replies already sent by window, so the document has them all
- * when it takes the channel and says so over it; the replies after the offer wait for that, at
- * most HANDSHAKE_MS, then go by window, as they do once the document says it is going. The
- * document's own messages over the channel go to `onMessage`.
+ * The view's document asked for a channel of its own (see webViewChannels.ts). The offer goes
+ * after the replies already sent by window, so the document has them all when it takes the
+ * channel; the replies after the offer wait until it is taken or given up.
  */
-export function offerPort(
-  key: string,
-  target: Window,
-  origin: string,
-  nonce: string,
-  onMessage: (data: unknown) => void,
-): void {
-  if (gone.has(key)) {
-    return;
+export function offerPort(key: string, request: ChannelRequest): void {
+  if (requestChannel(key, request)) {
+    then(laneOf(key), () => offerNext(key));
   }
-  const lane = laneOf(key);
-  then(
-    lane,
-    () =>
-      new Promise<void>(resolve => {
-        const {port1, port2} = new MessageChannel();
-        let settled = false;
-        const settle = (taken: Lane['port']) => {
-          if (!settled) {
-            settled = true;
-            clearTimeout(timer);
-            lane.port = taken;
-            resolve();
-          }
-        };
-        const timer = setTimeout(() => settle(null), HANDSHAKE_MS);
-        port1.onmessage = event => {
-          const said = fieldsOf(event.data)[FRAME_PORT_FIELD];
-          if (said === nonce) {
-            settle(gone.has(key) ? null : {port: port1, origin});
-          } else if (said === false) {
-            leave(lane, port1);
-          } else if (!gone.has(key)) {
-            onMessage(event.data);
-          }
-        };
-        try {
-          target.postMessage({[FRAME_PORT_FIELD]: nonce}, origin, [port2]);
-        } catch {
-          settle(null);
-        }
-      }),
-  );
 }
