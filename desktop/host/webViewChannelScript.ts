@@ -62,7 +62,11 @@ export function webViewChannelScript(shellOrigin: string): string {
   // The shell's answer to this document's request; listen starts the receiver on the port.
   const offered = (name, port, listen) => {
     if (!channel.asking || name !== nonce) {
-      if (port) apply(portClose, port, []);
+      // Not asked for: the shell hears so at once, and the port closes.
+      if (port) {
+        portSend(port, {${FRAME_PORT_FIELD}: null});
+        apply(portClose, port, []);
+      }
       return;
     }
     // An answer without a channel: the shell keeps to the window.

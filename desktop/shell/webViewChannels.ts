@@ -7,7 +7,8 @@
 import {fieldsOf} from './messageFields';
 import {FRAME_PORT_FIELD} from './shellNames';
 
-// A document that has not taken its channel by then gets its replies by window.
+// The replies after an offer wait this long at most for the document to take it; older ports
+// stay open this long after a newer document took its own.
 const HANDSHAKE_MS = 1000;
 // Ports of offers nobody took stay open (a late taker still posts over its port); this many at
 // most per view, the oldest closed first.
@@ -77,16 +78,26 @@ function keepOpen(channels: ViewChannels, port: MessagePort) {
   }
 }
 
-/** Only the port just taken stays: a newer taker is a newer document, the older ones are gone. */
-function taken(channels: ViewChannels, port: MessagePort, origin: string) {
-  for (const other of channels.open) {
-    if (other !== port) {
-      other.close();
-    }
-  }
+/**
+ * A document took `port`: the older ports close once their documents' last messages have had
+ * their time, since a newer taker is a newer document. Replies go over it only when it was
+ * taken in time: replies already sent by window could otherwise be overtaken.
+ */
+function took(
+  channels: ViewChannels,
+  port: MessagePort,
+  origin: string,
+  inTime: boolean,
+) {
+  const older = channels.open.filter(other => other !== port);
   channels.open = [port];
   channels.held = port;
-  channels.current = {port, origin};
+  if (inTime) {
+    channels.current = {port, origin};
+  } else if (channels.current && channels.current.port !== port) {
+    channels.current = null;
+  }
+  setTimeout(() => older.forEach(other => other.close()), HANDSHAKE_MS);
 }
 
 /** Offers the latest request its channel; settles once it is taken or given up. */
@@ -101,34 +112,35 @@ export function offerNext(key: string): Promise<void> {
     const {port1, port2} = new MessageChannel();
     keepOpen(channels, port1);
     let settled = false;
-    const settle = (took: boolean) => {
-      if (settled) {
-        return;
+    // Given up (no answer in time, refused, or a newer request): replies keep their way.
+    const settle = () => {
+      if (!settled) {
+        settled = true;
+        clearTimeout(timer);
+        channels.abandon = null;
+        resolve();
       }
-      settled = true;
-      clearTimeout(timer);
-      channels.abandon = null;
-      if (gone.has(key)) {
-        port1.close();
-      } else if (took) {
-        taken(channels, port1, request.origin);
-      } else {
-        channels.current = null;
-      }
-      resolve();
     };
-    const timer = setTimeout(() => settle(false), HANDSHAKE_MS);
-    channels.abandon = () => settle(false);
+    const timer = setTimeout(settle, HANDSHAKE_MS);
+    channels.abandon = settle;
     port1.onmessage = event => {
       const said = fieldsOf(event.data)[FRAME_PORT_FIELD];
-      if (said === request.nonce) {
-        settle(true);
+      if (gone.has(key)) {
+        port1.close();
+      } else if (said === request.nonce) {
+        // Taken late, it still carries the document's messages.
+        took(channels, port1, request.origin, !settled);
+        settle();
+      } else if (said === null) {
+        // The document that got it did not ask for it.
+        settle();
+        port1.close();
       } else if (said === false) {
         // The document goes; what it still posts in its last moment comes over the port.
         if (channels.current?.port === port1) {
           channels.current = null;
         }
-      } else if (!gone.has(key)) {
+      } else {
         request.onMessage(event.data);
       }
     };
@@ -139,7 +151,7 @@ export function offerNext(key: string): Promise<void> {
         [port2],
       );
     } catch {
-      settle(false);
+      settle();
     }
   });
 }
