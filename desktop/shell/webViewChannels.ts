@@ -35,8 +35,8 @@ interface ViewChannels {
   abandon: (() => void) | null;
 }
 
+// A view the caller forgot has no entry: its ports' late messages find another or none.
 const views = new Map<string, ViewChannels>();
-const gone = new Set<string>();
 
 const channelsOf = (key: string): ViewChannels => {
   let found = views.get(key);
@@ -56,13 +56,10 @@ export function channelFor(key: string, origin: string | null) {
 }
 
 /**
- * A request of the view's document. A newer one ends the offer waiting before it; true when the
- * caller must queue an offer (none is queued yet).
+ * A request of a mounted view's document. A newer one ends the offer waiting before it; true
+ * when the caller must queue an offer (none is queued yet).
  */
 export function requestChannel(key: string, request: ChannelRequest): boolean {
-  if (gone.has(key)) {
-    return false;
-  }
   const channels = channelsOf(key);
   channels.abandon?.();
   const queued = channels.next !== null;
@@ -125,7 +122,7 @@ export function offerNext(key: string): Promise<void> {
     channels.abandon = settle;
     port1.onmessage = event => {
       const said = fieldsOf(event.data)[FRAME_PORT_FIELD];
-      if (gone.has(key)) {
+      if (views.get(key) !== channels) {
         port1.close();
       } else if (said === request.nonce) {
         // Taken late, it still carries the document's messages.
@@ -172,5 +169,4 @@ export function forgetChannels(key: string): void {
     port.close();
   }
   views.delete(key);
-  gone.add(key);
 }

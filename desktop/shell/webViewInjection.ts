@@ -147,7 +147,7 @@ export function forgetLane(key: string): void {
  * channel; the replies after the offer wait until it is taken or given up.
  */
 export function offerPort(key: string, request: ChannelRequest): void {
-  if (requestChannel(key, request)) {
+  if (!gone.has(key) && requestChannel(key, request)) {
     then(laneOf(key), () => offerNext(key));
   }
 }
