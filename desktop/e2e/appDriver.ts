@@ -196,6 +196,12 @@ export function driver(desktop: Desktop, pollMs = POLL_MS) {
     logIn,
     until,
     hostedPage,
+    /**
+     * Until the browser reports the frame gone: it lets the document's pagehide listener run
+     * first, a moment after the element went.
+     */
+    frameGone: (frame: Frame) =>
+      soon(async () => frame.isDetached(), 'the frame gone'),
     /** From the login screen: the demo user signs in to EMEA, says No to the gate; the hosted page. */
     async signInDecliningGate() {
       await desktop.waitForLoginScreen();

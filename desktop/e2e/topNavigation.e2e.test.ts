@@ -116,7 +116,7 @@ describe('a page that tries to take the whole window', () => {
       .getByTestId('connected-app')
       .waitFor({state: 'detached'});
     await shellStays('connected');
-    expect(await page.isDetached()).toBe(true);
+    expect(await app.frameGone(page)).toBe(true);
   });
 
   it('the host refuses a top-frame load away from the shell that got past the browser', async () => {

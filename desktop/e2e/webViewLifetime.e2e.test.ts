@@ -107,8 +107,7 @@ describe('web views that go, and questions nobody could answer', () => {
     await desktop.page
       .getByTestId('connected-app')
       .waitFor({state: 'detached'});
-    // The browser lets the document's pagehide listener run before it reports the frame gone.
-    await app.until(async () => connected.isDetached(), 'the frame gone');
+    expect(await app.frameGone(connected)).toBe(true);
 
     await shellCalls('webview.inject', key, "document.title = 'late'");
     expect(desktop.log.lines).toContain(
@@ -141,7 +140,7 @@ describe('web views that go, and questions nobody could answer', () => {
       .locator(`iframe[${KEY}]`)
       .evaluateAll((frames, k) => frames.map(f => f.getAttribute(k)), KEY);
     expect(keys).toEqual([loginKey]);
-    expect(hosted.isDetached()).toBe(true);
+    expect(await app.frameGone(hosted)).toBe(true);
     // No card over the login form: the dialogs asked before were never shown.
     expect(await app.prompts()).toEqual([]);
     await desktop.screenshot(screenshotPath('web-view-lifetime-logged-out'));
