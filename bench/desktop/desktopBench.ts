@@ -6,6 +6,7 @@ import {rmSync} from 'fs';
 import type {Frame, Page} from 'playwright-core';
 import {driver} from '../../desktop/e2e/appDriver';
 import {dataFolder, startHeadless} from '../../desktop/e2e/desktopRun';
+import {deviceFolders} from '../../desktop/host/deviceFolders';
 import {bundleShell, SHELL_CACHE_DIR} from '../../desktop/host/shellBundle';
 import type {Desktop} from '../../desktop/host/startDesktop';
 import {SHELL_GLOBAL_NAME} from '../../desktop/shell/shellNames';
@@ -19,6 +20,8 @@ const RUNS = 5;
 const CALLS = 1000;
 const DOCS = 1000;
 const GETS = 100;
+// A file's worth of base64 through the shell's channel, each way.
+const FILE_BYTES = 3 * 1024 * 1024;
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
@@ -55,6 +58,27 @@ interface DbTimes {
 }
 const docs = () => benchDocuments(DOCS);
 const getIds = benchGetIds(DOCS, GETS);
+
+/** Milliseconds to write FILE_BYTES as base64 through the shell's channel, and to read them back. */
+const fileThroughChannel = (shell: Page, file: string) =>
+  shell.evaluate(
+    async a => {
+      const call = (window as any)[a.shell].call;
+      const base64 = btoa('x'.repeat(a.bytes));
+      await call('fs.removeFile', a.file).catch(() => {});
+      let t = performance.now();
+      await call('fs.appendBase64', a.file, base64);
+      const up = performance.now() - t;
+      t = performance.now();
+      const back: string = await call('fs.readBase64', a.file);
+      const down = performance.now() - t;
+      if (back !== base64) {
+        throw new Error('The file came back changed');
+      }
+      return {up, down};
+    },
+    {shell: SHELL_GLOBAL_NAME, file, bytes: FILE_BYTES},
+  );
 
 /** The demo page's own client: `TavrinBridge.docDb`, as a web team calls it. */
 const throughPage = (page: Frame, name: string) =>
@@ -160,6 +184,8 @@ async function main() {
     const injects: number[] = [];
     const loader: number[] = [];
     const viaPage: DbTimes[] = [];
+    const files: {up: number; down: number}[] = [];
+    const benchFile = `${deviceFolders(data.dir).cachesDir}/bench-channel.bin`;
     const inNode: DbTimes[] = [];
     await direct(pouch, 'bench-warm-up');
     for (let run = 0; run < RUNS; run++) {
@@ -184,6 +210,7 @@ async function main() {
         ),
       );
       loader.push(await perStep(page, 'await TavrinBridge.loader.show();'));
+      files.push(await fileThroughChannel(desktop.page, benchFile));
       viaPage.push(await throughPage(page, `bench-page-${run}`));
       inNode.push(await direct(pouch, `bench-node-${run}`));
     }
@@ -230,6 +257,17 @@ async function main() {
         echo,
         3,
       )}; loader / echo ${ratio(loader, echo)}`,
+    );
+    print(
+      `${
+        FILE_BYTES / 1048576
+      } MB file as base64 through the shell's channel: to Node (fs.appendBase64) ${spread(
+        files.map(f => f.up),
+        1,
+      )}, back (fs.readBase64) ${spread(
+        files.map(f => f.down),
+        1,
+      )}`,
     );
     for (const [step, label, goal] of [
       ['gets', `${GETS} gets by id, one after another`, 5],

@@ -2,13 +2,14 @@ import http from 'http';
 import type {AddressInfo} from 'net';
 import WebSocket from 'ws';
 import type {ShellFrame} from '../shell/channelFrames';
+import {PieceJoiner, sendInPieces} from '../shell/channelPieces';
 import type {HostLog} from './hostLog';
 import {sameSecret} from './shellLink';
 
 export const CALL_REFUSED =
   'Host call refused from a page other than the shell:';
 export const BAD_FRAME = 'Host channel message not understood, closed';
-// Files cross base64-encoded in one message each.
+// Files cross base64-encoded in one text each (in pieces when long).
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 const CHANNEL_NAME = /^[0-9a-f-]{36}$/;
 // A policy violation: the close code for a page that is not the shell.
@@ -32,7 +33,7 @@ export interface ChannelServerOptions {
   onConnection(connection: ShellConnection): void;
 }
 
-function parse(data: WebSocket.Data): ShellFrame | null {
+function parse(data: WebSocket.Data | string): ShellFrame | null {
   try {
     const frame = JSON.parse(String(data));
     return frame && typeof frame === 'object' ? frame : null;
@@ -42,16 +43,30 @@ function parse(data: WebSocket.Data): ShellFrame | null {
 }
 
 function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
+  const joiner = new PieceJoiner(MAX_MESSAGE_BYTES);
+  const notUnderstood = () => {
+    log.warn(BAD_FRAME);
+    ws.close(REFUSED);
+  };
   return {
     channel,
-    send: frame => ws.send(JSON.stringify(frame)),
+    send: frame => sendInPieces(JSON.stringify(frame), piece => ws.send(piece)),
     close: () => ws.close(REFUSED),
     onFrame(handle) {
       ws.on('message', data => {
-        const frame = parse(data);
+        let text: string | null;
+        try {
+          text = joiner.take(String(data));
+        } catch {
+          notUnderstood();
+          return;
+        }
+        if (text === null) {
+          return;
+        }
+        const frame = parse(text);
         if (!frame) {
-          log.warn(BAD_FRAME);
-          ws.close(REFUSED);
+          notUnderstood();
           return;
         }
         handle(frame);

@@ -22,6 +22,7 @@ onHostEvent('push.received', payload => {
   window.got.push(payload);
   return 'shell answer';
 });
+onHostEvent('text.back', text => text);
 window.call = callHost;
 window.attached = exposeShell({}).then(() => 'attached', e => e.message);
 `;
@@ -93,6 +94,7 @@ describe('the host speaks only to the shell it served', () => {
       shell: {origin: shellOrigin, secret},
       services: {
         echo: async () => 'echoed',
+        'echo.text': async text => text,
         'shell.settings': async () => ({}),
       },
       log,
@@ -120,6 +122,29 @@ describe('the host speaks only to the shell it served', () => {
         .locator('meta[name="tavrin-start"], meta[name="tavrin-channel"]')
         .count(),
     ).toBe(0);
+  });
+
+  it('long texts cross both ways unchanged, and a connection that breaks its pieces is closed', async () => {
+    // Past the length that crosses in pieces, with pairs of surrogates wherever a piece may end.
+    const text = `é ✓ "${'😀a'.repeat(70000)}" ${'🌍'.repeat(40001)}`;
+    expect(
+      await page.evaluate(t => (window as any).call('echo.text', t), text),
+    ).toBe(text);
+    expect(await channel.ask('text.back', text)).toBe(text);
+
+    const piece = `~{"call":1,"kind":"echo","args":["${'a'.repeat(40000)}`;
+    expect(
+      await tryChannel(
+        page,
+        channel.address,
+        {hello: secret, channel: '00000000-0000-4000-8000-000000000003'},
+        [piece, JSON.stringify({call: 2, kind: 'shell.settings', args: []})],
+      ),
+    ).toEqual({closed: 1008});
+    expect(log.lines).toContain(
+      'warn Host channel message not understood, closed',
+    );
+    expect(await page.evaluate("window.call('echo')")).toBe('echoed');
   });
 
   it.each([

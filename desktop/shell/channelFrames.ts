@@ -1,4 +1,5 @@
-// What crosses the host channel, one JSON text per WebSocket message.
+// What crosses the host channel: JSON texts, one per WebSocket message or, when long, in pieces
+// (channelPieces.ts).
 
 /** A failure as it crosses: its name, message and code. */
 export interface ErrorRecord {

@@ -2,6 +2,7 @@
 // page it served at this start. It opens with the start's secret; the host then serves it only
 // once it has seen, in its own window's top frame, the shell that holds this connection.
 import type {HostFrame, HostReply, ShellFrame} from './channelFrames';
+import {PieceJoiner, sendInPieces} from './channelPieces';
 import {
   CHANNEL_META_NAME,
   SHELL_GLOBAL_NAME,
@@ -11,6 +12,8 @@ import {
 export type {HostReply} from './channelFrames';
 
 const NOT_CONNECTED = 'The desktop host is not connected';
+// The host's texts are as long as the files it reads, base64-encoded.
+const MAX_TEXT_CHARS = 512 * 1024 * 1024;
 
 /** Read once and taken out of the document. */
 function takeMeta(name: string): string {
@@ -40,13 +43,16 @@ export function deliverAsHost(type: string, payload: unknown): unknown {
   return (shellGlobal()?.deliver ?? deliverHostEvent)(type, payload);
 }
 
+const sendFrame = (ws: WebSocket, frame: ShellFrame) =>
+  sendInPieces(JSON.stringify(frame), piece => ws.send(piece));
+
 function answerEvent(
   ws: WebSocket,
   event: number,
   type: string,
   payload: unknown,
 ) {
-  const send = (frame: ShellFrame) => ws.send(JSON.stringify(frame));
+  const send = (frame: ShellFrame) => sendFrame(ws, frame);
   new Promise(resolve => resolve(deliverAsHost(type, payload))).then(
     value => send({answer: event, value}),
     error => send({answer: event, failed: String(error?.message ?? error)}),
@@ -71,11 +77,17 @@ function connect(): Promise<WebSocket> {
       return;
     }
     const ws = new WebSocket(ADDRESS);
+    const joiner = new PieceJoiner(MAX_TEXT_CHARS);
     ws.onopen = () => {
-      ws.send(JSON.stringify({hello: START, channel: CHANNEL} as ShellFrame));
+      sendFrame(ws, {hello: START, channel: CHANNEL});
       resolve(ws);
     };
-    ws.onmessage = event => onFrame(ws, String(event.data));
+    ws.onmessage = event => {
+      const text = joiner.take(String(event.data));
+      if (text !== null) {
+        onFrame(ws, text);
+      }
+    };
     ws.onclose = () => {
       reject(new Error(NOT_CONNECTED));
       // Nothing more comes back on a closed channel: every call still out fails.
@@ -98,7 +110,7 @@ export async function callHost<T = unknown>(
   const call = ++lastCall;
   const reply = await new Promise<HostReply>(resolve => {
     pending.set(call, resolve);
-    ws.send(JSON.stringify({call, kind, args} as ShellFrame));
+    sendFrame(ws, {call, kind, args});
   });
   if ('error' in reply) {
     throw Object.assign(new Error(reply.error.message), reply.error);

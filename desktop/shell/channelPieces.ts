@@ -1,0 +1,71 @@
+// The browser hands each WebSocket message it sends or gets to the browser protocol whole, at a
+// cost that grows faster than the message (248 KB here: 8 ms a round trip whole, 3.5 ms in
+// pieces of 32 KB), so long channel texts cross in pieces. A whole text is a JSON object and
+// starts with "{"; a piece starts with one of the two marks below.
+
+/** Texts longer than this many characters cross in pieces of at most this many. */
+export const PIECE_CHARS = 32 * 1024;
+export const PIECES_OUT_OF_ORDER = 'A whole message came while pieces were due';
+export const PIECES_TOO_LONG = 'The pieces come to more than a message may';
+
+const MORE = '~';
+const LAST = '!';
+
+/** Half of a surrogate pair alone would not survive the trip as UTF-8. */
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** The messages that carry `text`: itself, or its marked pieces in order. */
+export function piecesOf(text: string): string[] {
+  if (text.length <= PIECE_CHARS) {
+    return [text];
+  }
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; ) {
+    let end = Math.min(at + PIECE_CHARS, text.length);
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) {
+      end--;
+    }
+    pieces.push((end < text.length ? MORE : LAST) + text.slice(at, end));
+    at = end;
+  }
+  return pieces;
+}
+
+/** Sends `text` as its messages, in order. */
+export function sendInPieces(text: string, send: (message: string) => void) {
+  for (const piece of piecesOf(text)) {
+    send(piece);
+  }
+}
+
+/** Joins the pieces of one connection's messages back into its texts. */
+export class PieceJoiner {
+  private parts: string[] = [];
+  private length = 0;
+
+  /** `maxChars`: the longest text the other end may send. */
+  constructor(private readonly maxChars: number) {}
+
+  /** The whole text once it is complete; null while pieces are still due. Throws on a broken sequence. */
+  take(message: string): string | null {
+    const mark = message[0];
+    if (mark !== MORE && mark !== LAST) {
+      if (this.parts.length) {
+        throw new Error(PIECES_OUT_OF_ORDER);
+      }
+      return message;
+    }
+    this.length += message.length - 1;
+    if (this.length > this.maxChars) {
+      throw new Error(PIECES_TOO_LONG);
+    }
+    this.parts.push(message.slice(1));
+    if (mark === MORE) {
+      return null;
+    }
+    const text = this.parts.join('');
+    this.parts = [];
+    this.length = 0;
+    return text;
+  }
+}
