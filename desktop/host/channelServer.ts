@@ -1,14 +1,14 @@
 import http from 'http';
 import type {AddressInfo} from 'net';
 import WebSocket from 'ws';
-import type {ShellFrame} from '../shell/channelFrames';
+import {FRAME_NOT_UNDERSTOOD, type ShellFrame} from '../shell/channelFrames';
 import {PieceJoiner, sendInPieces} from '../shell/channelPieces';
 import type {HostLog} from './hostLog';
 import {sameSecret} from './shellLink';
 
 export const CALL_REFUSED =
   'Host call refused from a page other than the shell:';
-export const BAD_FRAME = 'Host channel message not understood, closed';
+export const BAD_FRAME = FRAME_NOT_UNDERSTOOD;
 // Files cross base64-encoded in one text each (in pieces when long).
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 const CHANNEL_NAME = /^[0-9a-f-]{36}$/;

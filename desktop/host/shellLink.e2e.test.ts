@@ -3,6 +3,7 @@ import {mkdtempSync, rmSync} from 'fs';
 import os from 'os';
 import path from 'path';
 import type {BrowserContext, Page} from 'playwright-core';
+import WebSocket from 'ws';
 import {tryChannel} from '../e2e/channelProbe';
 import {ensureChromium} from './chromium';
 import {openHostChannel, type HostChannel} from './hostChannel';
@@ -47,6 +48,8 @@ describe('the host speaks only to the shell it served', () => {
   let shellOrigin: string;
   let impostor: string;
   let webView: string;
+  // Where the served shell opens its channel.
+  let address: string;
 
   beforeAll(async () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'tavrin-shell-link-'));
@@ -63,7 +66,7 @@ describe('the host speaks only to the shell it served', () => {
       logLevel: 'silent',
     }).finally(stop);
     const noFiles = {serve: () => false};
-    let address = '';
+    address = '';
     servers = await startStandIns({
       dataDir: folder,
       extraHosts: {
@@ -244,5 +247,37 @@ describe('the host speaks only to the shell it served', () => {
     expect(await channel.ask('push.received', {alert: 'five'})).toBe(
       'shell answer',
     );
+  });
+
+  it('a shell whose host breaks its pieces closes the channel, says so, and its calls fail', async () => {
+    // A host that answers the shell's first call with a piece cut short.
+    const broken = new WebSocket.Server({host: '127.0.0.1', port: 0});
+    await new Promise(resolve => broken.once('listening', resolve));
+    broken.on('connection', ws =>
+      ws.on('message', data => {
+        if (String(data).includes('"call"')) {
+          ws.send('~{"reply":1,');
+        }
+      }),
+    );
+    const served = address;
+    address = `ws://127.0.0.1:${(broken.address() as {port: number}).port}/`;
+    const errors: string[] = [];
+    const onConsole = (m: {type(): string; text(): string}) =>
+      m.type() === 'error' && errors.push(m.text());
+    page.on('console', onConsole);
+    try {
+      await page.goto(`${shellOrigin}/`);
+      expect(await page.evaluate('window.attached')).toBe(
+        'The desktop host is not connected',
+      );
+      expect(errors).toContain('Host channel message not understood, closed');
+    } finally {
+      page.off('console', onConsole);
+      address = served;
+      await new Promise(resolve => broken.close(resolve));
+    }
+    await page.goto(`${shellOrigin}/`);
+    expect(await page.evaluate('window.attached')).toBe('attached');
   });
 });

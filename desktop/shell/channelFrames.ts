@@ -1,6 +1,10 @@
 // What crosses the host channel: JSON texts, one per WebSocket message or, when long, in pieces
 // (channelPieces.ts).
 
+/** Either end closes a connection whose messages it cannot read. */
+export const FRAME_NOT_UNDERSTOOD =
+  'Host channel message not understood, closed';
+
 /** A failure as it crosses: its name, message and code. */
 export interface ErrorRecord {
   name?: string;

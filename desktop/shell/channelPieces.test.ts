@@ -2,6 +2,7 @@ import {
   PIECE_CHARS,
   PieceJoiner,
   PIECES_OUT_OF_ORDER,
+  PIECE_TOO_SHORT,
   PIECES_TOO_LONG,
   piecesOf,
 } from './channelPieces';
@@ -12,6 +13,8 @@ const overTheWire = (message: string) =>
 
 const frame = (body: string) =>
   JSON.stringify({call: 1, kind: 'k', args: [body]});
+/** The first piece of a long text. */
+const first = () => piecesOf(frame('a'.repeat(2 * PIECE_CHARS)))[0];
 
 describe('long channel texts cross in pieces', () => {
   it.each([
@@ -43,15 +46,30 @@ describe('long channel texts cross in pieces', () => {
     expect(joiner.take(frame('next'))).toBe(frame('next'));
   });
 
-  it('refuses a whole text while pieces are due, and pieces past the limit', () => {
-    const [first] = piecesOf(frame('a'.repeat(2 * PIECE_CHARS)));
+  // A sender that breaks the rule is refused, and what it sent before is dropped.
+  it.each([
+    [
+      'a whole text while pieces are due',
+      [first(), frame('cut in')],
+      PIECES_OUT_OF_ORDER,
+    ],
+    [
+      'pieces past the limit',
+      piecesOf(frame('a'.repeat(12 * PIECE_CHARS))).slice(0, 11),
+      PIECES_TOO_LONG,
+    ],
+    // Tiny pieces would hold far more memory than the characters they carry.
+    [
+      'a short piece before the last',
+      [first(), '~a short one'],
+      PIECE_TOO_SHORT,
+    ],
+    ['an empty piece before the last', [first(), '~'], PIECE_TOO_SHORT],
+  ])('refuses %s', (_case, messages, refusal) => {
     const joiner = new PieceJoiner(10 * PIECE_CHARS);
-    expect(joiner.take(first)).toBeNull();
-    expect(() => joiner.take(frame('cut in'))).toThrow(PIECES_OUT_OF_ORDER);
-
-    const small = new PieceJoiner(PIECE_CHARS + 10);
-    const pieces = piecesOf(frame('a'.repeat(3 * PIECE_CHARS)));
-    expect(small.take(pieces[0])).toBeNull();
-    expect(() => small.take(pieces[1])).toThrow(PIECES_TOO_LONG);
+    const last = messages.length - 1;
+    messages.slice(0, last).forEach(m => expect(joiner.take(m)).toBeNull());
+    expect(() => joiner.take(messages[last])).toThrow(refusal);
+    expect(joiner.take(frame('next'))).toBe(frame('next'));
   });
 });

@@ -7,6 +7,7 @@
 export const PIECE_CHARS = 32 * 1024;
 export const PIECES_OUT_OF_ORDER = 'A whole message came while pieces were due';
 export const PIECES_TOO_LONG = 'The pieces come to more than a message may';
+export const PIECE_TOO_SHORT = 'A piece before the last is not full';
 
 const MORE = '~';
 const LAST = '!';
@@ -48,12 +49,27 @@ export class PieceJoiner {
 
   /** The whole text once it is complete; null while pieces are still due. Throws on a broken sequence. */
   take(message: string): string | null {
+    try {
+      return this.join(message);
+    } catch (error) {
+      // What came before the break is no part of any later text.
+      this.parts = [];
+      this.length = 0;
+      throw error;
+    }
+  }
+
+  private join(message: string): string | null {
     const mark = message[0];
     if (mark !== MORE && mark !== LAST) {
       if (this.parts.length) {
         throw new Error(PIECES_OUT_OF_ORDER);
       }
       return message;
+    }
+    // Every piece but the last is full, so the parts held stay few.
+    if (mark === MORE && message.length - 1 < PIECE_CHARS - 1) {
+      throw new Error(PIECE_TOO_SHORT);
     }
     this.length += message.length - 1;
     if (this.length > this.maxChars) {

@@ -1,7 +1,12 @@
 // The page's one channel to the Node host: a WebSocket to the address the host wrote into the
 // page it served at this start. It opens with the start's secret; the host then serves it only
 // once it has seen, in its own window's top frame, the shell that holds this connection.
-import type {HostFrame, HostReply, ShellFrame} from './channelFrames';
+import {
+  FRAME_NOT_UNDERSTOOD,
+  type HostFrame,
+  type HostReply,
+  type ShellFrame,
+} from './channelFrames';
 import {PieceJoiner, sendInPieces} from './channelPieces';
 import {
   CHANNEL_META_NAME,
@@ -59,8 +64,7 @@ function answerEvent(
   );
 }
 
-function onFrame(ws: WebSocket, text: string) {
-  const frame = JSON.parse(text) as HostFrame;
+function onFrame(ws: WebSocket, frame: HostFrame) {
   if ('reply' in frame) {
     const settle = pending.get(frame.reply);
     pending.delete(frame.reply);
@@ -83,10 +87,23 @@ function connect(): Promise<WebSocket> {
       resolve(ws);
     };
     ws.onmessage = event => {
-      const text = joiner.take(String(event.data));
-      if (text !== null) {
-        onFrame(ws, text);
+      let frame: HostFrame;
+      try {
+        const text = joiner.take(String(event.data));
+        if (text === null) {
+          return;
+        }
+        frame = JSON.parse(text);
+        if (!frame || typeof frame !== 'object') {
+          throw new Error(FRAME_NOT_UNDERSTOOD);
+        }
+      } catch {
+        // Its close fails every call still out.
+        console.error(FRAME_NOT_UNDERSTOOD);
+        ws.close();
+        return;
       }
+      onFrame(ws, frame);
     };
     ws.onclose = () => {
       reject(new Error(NOT_CONNECTED));
