@@ -44,7 +44,10 @@ function parse(data: WebSocket.Data | string): ShellFrame | null {
 
 function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
   const joiner = new PieceJoiner(MAX_MESSAGE_BYTES);
+  // Messages already on their way after the close are not read: one line per connection.
+  let refused = false;
   const notUnderstood = () => {
+    refused = true;
     log.warn(BAD_FRAME);
     ws.close(REFUSED);
   };
@@ -54,6 +57,9 @@ function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
     close: () => ws.close(REFUSED),
     onFrame(handle) {
       ws.on('message', data => {
+        if (refused) {
+          return;
+        }
         let text: string | null;
         try {
           text = joiner.take(String(data));

@@ -141,12 +141,15 @@ describe('the host speaks only to the shell it served', () => {
         page,
         channel.address,
         {hello: secret, channel: '00000000-0000-4000-8000-000000000003'},
-        [piece, JSON.stringify({call: 2, kind: 'shell.settings', args: []})],
+        // What follows the broken one is not read: one line for the connection.
+        [piece, ...Array.from({length: 20}, () => '~x')],
       ),
     ).toEqual({closed: 1008});
-    expect(log.lines).toContain(
-      'warn Host channel message not understood, closed',
-    );
+    expect(
+      log.lines.filter(
+        l => l === 'warn Host channel message not understood, closed',
+      ),
+    ).toHaveLength(1);
     expect(await page.evaluate("window.call('echo')")).toBe('echoed');
   });
 
