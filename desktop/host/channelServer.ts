@@ -1,8 +1,13 @@
 import http from 'http';
 import type {AddressInfo} from 'net';
 import WebSocket from 'ws';
-import {FRAME_NOT_UNDERSTOOD, type ShellFrame} from '../shell/channelFrames';
-import {PieceJoiner, sendInPieces} from '../shell/channelPieces';
+import {
+  FRAME_NOT_UNDERSTOOD,
+  frameOf,
+  frameReader,
+  type ShellFrame,
+} from '../shell/channelFrames';
+import {sendInPieces} from '../shell/channelPieces';
 import type {HostLog} from './hostLog';
 import {sameSecret} from './shellLink';
 
@@ -33,17 +38,8 @@ export interface ChannelServerOptions {
   onConnection(connection: ShellConnection): void;
 }
 
-function parse(data: WebSocket.Data | string): ShellFrame | null {
-  try {
-    const frame = JSON.parse(String(data));
-    return frame && typeof frame === 'object' ? frame : null;
-  } catch {
-    return null;
-  }
-}
-
 function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
-  const joiner = new PieceJoiner(MAX_MESSAGE_BYTES);
+  const read = frameReader<ShellFrame>(MAX_MESSAGE_BYTES);
   // Messages already on their way after the close are not read: one line per connection.
   let refused = false;
   const notUnderstood = () => {
@@ -60,22 +56,16 @@ function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
         if (refused) {
           return;
         }
-        let text: string | null;
+        let frame: ShellFrame | null;
         try {
-          text = joiner.take(String(data));
+          frame = read(String(data));
         } catch {
           notUnderstood();
           return;
         }
-        if (text === null) {
-          return;
+        if (frame) {
+          handle(frame);
         }
-        const frame = parse(text);
-        if (!frame) {
-          notUnderstood();
-          return;
-        }
-        handle(frame);
       });
     },
     onClose: handle => ws.on('close', handle),
@@ -101,7 +91,7 @@ export async function listenForShell(options: ChannelServerOptions) {
       return;
     }
     ws.once('message', data => {
-      const hello = parse(data) as {hello?: unknown; channel?: unknown} | null;
+      const hello = frameOf<{hello?: unknown; channel?: unknown}>(String(data));
       const channel = hello?.channel;
       if (
         !sameSecret(hello?.hello, secret) ||

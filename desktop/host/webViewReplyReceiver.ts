@@ -5,21 +5,20 @@ import {
 } from '../shell/shellNames';
 
 /**
- * Part of the init script of a web view's own document (it uses `shellWindow`, `send` and
- * `offered` from there): replies the shell hands over as data are carried out here, as their
+ * Part of the init script of a web view's own document (it uses `shellWindow`, `send`, `offered`
+ * and `apply` from there): replies the shell hands over as data are carried out here, as their
  * script would do them. Only the shell's own window can send one (the browser vouches for the
  * source and origin, and a page cannot forge a trusted event), or the channel it offered that
- * way; no page listener sees either. What it uses of
- * the page's built-ins is taken before the page's own scripts run. A reply whose global is not
- * on the window, or whose payload is not JSON, goes back to the shell to run as its script, and
- * so does every later one of this document, so that they keep their order.
+ * way; no page listener sees either. What it uses of the page's built-ins is taken before the
+ * page's own scripts run. A reply whose global is not on the window, or whose payload is not
+ * JSON, goes back to the shell to run as its script, and so does every later one of this
+ * document, so that they keep their order.
  */
 export function replyReceiverScript(shellOrigin: string): string {
   const origin = JSON.stringify(shellOrigin);
   return `
   if (shellWindow) {
     const parse = JSON.parse.bind(JSON);
-    const apply = Reflect.apply;
     const has = Object.prototype.hasOwnProperty;
     const own = (object, name) => apply(has, object, [name]);
     const getter = (type, name) => Object.getOwnPropertyDescriptor(type.prototype, name).get;

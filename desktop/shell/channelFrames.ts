@@ -1,9 +1,39 @@
 // What crosses the host channel: JSON texts, one per WebSocket message or, when long, in pieces
 // (channelPieces.ts).
+import {PieceJoiner} from './channelPieces';
 
 /** Either end closes a connection whose messages it cannot read. */
 export const FRAME_NOT_UNDERSTOOD =
   'Host channel message not understood, closed';
+
+/** A channel text as its frame: a JSON object, or null for anything else. */
+export function frameOf<T>(text: string): T | null {
+  try {
+    const frame = JSON.parse(text);
+    return frame && typeof frame === 'object' ? frame : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads one connection's messages in order: the frame a message completes, or null while its
+ * pieces are still due. Throws when one cannot be read.
+ */
+export function frameReader<T>(maxChars: number) {
+  const joiner = new PieceJoiner(maxChars);
+  return (message: string): T | null => {
+    const text = joiner.take(message);
+    if (text === null) {
+      return null;
+    }
+    const frame = frameOf<T>(text);
+    if (!frame) {
+      throw new Error(FRAME_NOT_UNDERSTOOD);
+    }
+    return frame;
+  };
+}
 
 /** A failure as it crosses: its name, message and code. */
 export interface ErrorRecord {

@@ -3,11 +3,12 @@
 // once it has seen, in its own window's top frame, the shell that holds this connection.
 import {
   FRAME_NOT_UNDERSTOOD,
+  frameReader,
   type HostFrame,
   type HostReply,
   type ShellFrame,
 } from './channelFrames';
-import {PieceJoiner, sendInPieces} from './channelPieces';
+import {sendInPieces} from './channelPieces';
 import {
   CHANNEL_META_NAME,
   SHELL_GLOBAL_NAME,
@@ -81,29 +82,24 @@ function connect(): Promise<WebSocket> {
       return;
     }
     const ws = new WebSocket(ADDRESS);
-    const joiner = new PieceJoiner(MAX_TEXT_CHARS);
+    const read = frameReader<HostFrame>(MAX_TEXT_CHARS);
     ws.onopen = () => {
       sendFrame(ws, {hello: START, channel: CHANNEL});
       resolve(ws);
     };
     ws.onmessage = event => {
-      let frame: HostFrame;
+      let frame: HostFrame | null;
       try {
-        const text = joiner.take(String(event.data));
-        if (text === null) {
-          return;
-        }
-        frame = JSON.parse(text);
-        if (!frame || typeof frame !== 'object') {
-          throw new Error(FRAME_NOT_UNDERSTOOD);
-        }
+        frame = read(String(event.data));
       } catch {
-        // Its close fails every call still out.
         console.error(FRAME_NOT_UNDERSTOOD);
+        // Its close fails every call still out.
         ws.close();
         return;
       }
-      onFrame(ws, frame);
+      if (frame) {
+        onFrame(ws, frame);
+      }
     };
     ws.onclose = () => {
       reject(new Error(NOT_CONNECTED));

@@ -54,6 +54,7 @@ function framePage(globals = PAGE_GLOBALS) {
       const post = (kind, text) => failed.push(kind + ' ' + String(text).split('\\n')[0]);
       const send = text => posted.push(String(text));
       const offered = () => {};
+      const apply = Reflect.apply;
       ${replyReceiverScript(SHELL)}
     })();`,
     context,

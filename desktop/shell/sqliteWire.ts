@@ -1,6 +1,6 @@
 // A batch of SQLite statements as it crosses the host channel. A batch of a thousand writes
-// repeats one statement's text a thousand times, and the browser sends to the host at only
-// 40-60 MB/s here, so each distinct text crosses once and the statements name it by index.
+// repeats one statement's text a thousand times (205 KB of a bulkDocs' 590 KB), so each
+// distinct text crosses once and the statements name it by index.
 import type {SqliteQuery} from 'websql/custom';
 
 export interface WireBatch {
