@@ -1,6 +1,5 @@
 import type {Frame} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
-import {BYTES_FROM} from '../shell/longTexts';
 import {driver, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
 
@@ -40,7 +39,7 @@ describe('messages and replies between the shell and a web view', () => {
       `the reply ${name}`,
     );
 
-  it('long messages and replies (crossing as bytes) arrive whole, whatever their characters', async () => {
+  it('long messages and replies arrive whole, whatever their characters', async () => {
     const docs = Array.from({length: 300}, (_, i) => ({
       _id: `long-${String(i).padStart(3, '0')}`,
       text: `é ü 中文 🙂 "quoted" \\ ${'x'.repeat(i)}`,
@@ -52,7 +51,7 @@ describe('messages and replies between the shell and a web view', () => {
       const all = await db.call('allDocs', {include_docs: true});
       return all.rows.map(r => ({_id: r.doc._id, text: r.doc.text}));
     })()`);
-    expect(JSON.stringify(docs).length).toBeGreaterThan(2 * BYTES_FROM);
+    expect(JSON.stringify(docs).length).toBeGreaterThan(32 * 1024);
     expect(read).toEqual(docs);
   });
 

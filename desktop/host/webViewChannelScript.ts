@@ -1,4 +1,3 @@
-import {BYTES_FROM} from '../shell/longTexts';
 import {
   FRAME_HELLO_FIELD,
   FRAME_MESSAGE_FIELD,
@@ -14,7 +13,7 @@ const CHANNEL_WAIT_MS = 1000;
  * channel of its own under a random name; what the page posts meanwhile waits, then goes over
  * the channel, in order (or by window, when the shell answers without one or not at all).
  * `offered` takes only the channel offered under that name, once, has the receiver listen on it,
- * and says so over it. Long texts cross as bytes (longTexts.ts).
+ * and says so over it.
  * What it uses of the page's built-ins is taken before the page's own scripts run.
  */
 export function webViewChannelScript(shellOrigin: string): string {
@@ -23,23 +22,11 @@ export function webViewChannelScript(shellOrigin: string): string {
   // Taken now: a page may replace any of these later, even Reflect.apply.
   const apply = Reflect.apply;
   const toText = String;
-  const encoder = new TextEncoder();
-  const encode = TextEncoder.prototype.encode;
-  const bufferOf = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(Uint8Array.prototype), 'buffer').get;
   const portPost = MessagePort.prototype.postMessage;
   const portClose = MessagePort.prototype.close;
-  const windowPost = (message, transfer) =>
-    transfer ? shell.postMessage(message, ${origin}, transfer) : shell.postMessage(message, ${origin});
-  const portSend = (port, message, transfer) =>
-    apply(portPost, port, transfer ? [message, transfer] : [message]);
-  // A short text as itself; a long one as bytes, with their buffer to transfer.
-  const sendText = (through, text) => {
-    if (text.length < ${BYTES_FROM}) return through({${FRAME_MESSAGE_FIELD}: text});
-    const bytes = apply(encode, encoder, [text]);
-    return through({${FRAME_MESSAGE_FIELD}: bytes}, [apply(bufferOf, bytes, [])]);
-  };
-  const byWindow = text => sendText(windowPost, text);
-  const byPort = text => sendText((message, transfer) => portSend(channel.port, message, transfer), text);
+  const portSend = (port, message) => apply(portPost, port, [message]);
+  const byWindow = text => shell.postMessage({${FRAME_MESSAGE_FIELD}: text}, ${origin});
+  const byPort = text => portSend(channel.port, {${FRAME_MESSAGE_FIELD}: text});
   // What the page posts before the channel, in order; plain objects only, nothing of the page's.
   const channel = {__proto__: null, port: null, asking: Boolean(shell), first: null, last: null};
   const wait = text => {

@@ -29,10 +29,6 @@ export function replyReceiverScript(shellOrigin: string): string {
     const portStart = MessagePort.prototype.start;
     const originOf = getter(MessageEvent, 'origin');
     const stop = Event.prototype.stopImmediatePropagation;
-    // Long texts come as UTF-8 bytes (see longTexts.ts).
-    const decoder = new TextDecoder();
-    const decode = TextDecoder.prototype.decode;
-    const textOf = value => typeof value === 'string' ? value : apply(decode, decoder, [value]);
     let handingBack = false;
     const back = id => {
       handingBack = true;
@@ -44,7 +40,7 @@ export function replyReceiverScript(shellOrigin: string): string {
       const out = [call.event];
       for (let i = 0; i < call.args.length; i++) {
         const a = call.args[i];
-        out[i + 1] = a.kind === 'json' ? parse(textOf(a.value)) : a.kind === 'text' ? textOf(a.value) : undefined;
+        out[i + 1] = a.kind === 'json' ? parse(a.value) : a.kind === 'text' ? a.value : undefined;
       }
       return out;
     };

@@ -3,7 +3,6 @@
 // is not a web view's.
 import {originOf} from '../../src/bridge';
 import {deliverAsHost} from './hostChannel';
-import {unpackText} from './longTexts';
 import {fieldsOf} from './messageFields';
 import {
   FRAME_FALLBACK_FIELD,
@@ -93,12 +92,15 @@ export function addressReported(key: string): void {
   release(key, false);
 }
 
+/** A document's message is a text; anything else is not one. */
+const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
+
 /** A message, or a reply handed back, of the view's document at `origin`. */
 function fromDocument(
   key: string,
   origin: string,
   fields: Record<string, unknown>,
-  text = unpackText(fields[FRAME_MESSAGE_FIELD]),
+  text = textOf(fields[FRAME_MESSAGE_FIELD]),
 ) {
   if (text !== null) {
     receive(key, {origin, data: text});
@@ -115,7 +117,7 @@ const mayAsk = (origin: string) =>
 
 function onWindowMessage(event: MessageEvent) {
   const fields = fieldsOf(event.data);
-  const text = unpackText(fields[FRAME_MESSAGE_FIELD]);
+  const text = textOf(fields[FRAME_MESSAGE_FIELD]);
   const hello = fields[FRAME_HELLO_FIELD];
   if (
     text === null &&

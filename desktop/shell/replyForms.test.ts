@@ -10,8 +10,7 @@ import {
   topLevelReply,
 } from '../../src/bridge/replies';
 import {replyReceiverScript} from '../host/webViewReplyReceiver';
-import {BYTES_FROM} from './longTexts';
-import {postedCall, recogniseReply, unquote} from './replyForms';
+import {recogniseReply, unquote, type ReplyCall} from './replyForms';
 
 const SHELL = 'https://tavrin.localhost:4000';
 const ORIGIN = 'https://emea.tavrin.localhost:4000';
@@ -30,7 +29,7 @@ const PAGE_GLOBALS = `
  * receiver of the init script with a stand-in for the shell's window.
  */
 function framePage(globals = PAGE_GLOBALS) {
-  const context = vm.createContext({TextDecoder});
+  const context = vm.createContext({});
   vm.runInContext(
     `var window = globalThis;
     var location = {origin: '${ORIGIN}'};
@@ -77,11 +76,8 @@ interface EventFields {
   data?: unknown;
 }
 
-/** The reply as the browser hands the shell's posted message over: long texts as bytes. */
-function postedForm(id: string, replyCall: Parameters<typeof postedCall>[0]) {
-  const {call, transfer} = postedCall(replyCall);
-  return structuredClone({id, call}, {transfer});
-}
+/** The reply as the browser hands the shell's posted message over. */
+const postedForm = (id: string, call: ReplyCall) => structuredClone({id, call});
 
 /** Hands the recognised reply to the frame's receiver as the shell's window would. */
 function deliver(
@@ -139,7 +135,7 @@ describe('app replies handed to the page as data', () => {
       pouchReply(`get:${tricky}`, {_id: 'a', rows: [1, null, {x: 'y'}]}),
     ],
     [
-      'database, long enough to cross as bytes',
+      'database, long',
       pouchReply('allDocs:1', {
         rows: Array.from({length: 400}, (_, i) => ({
           id: `doc-${i}`,
@@ -151,7 +147,7 @@ describe('app replies handed to the page as data', () => {
       'top-level with a long text',
       topLevelReply(
         'barcode-scanner:status',
-        `ü${tricky}`.repeat(BYTES_FROM / 10),
+        `ü${tricky}`.repeat(2000),
       ),
     ],
     ['ready signal', readySignal(['loader', 'auth'])],
@@ -173,19 +169,6 @@ describe('app replies handed to the page as data', () => {
     expect(reply.origin).toBe(
       script.startsWith('if (') && script.includes(ORIGIN) ? ORIGIN : null,
     );
-  });
-
-  it('long arguments are posted as bytes in transferred buffers, short ones as text', () => {
-    const long = recogniseReply(
-      pouchReply('allDocs:2', {text: 'x'.repeat(BYTES_FROM)}),
-    )!;
-    const short = recogniseReply(pouchReply('get:2', {text: 'x'}))!;
-    const posted = postedCall(long.call);
-    expect(posted.call.args[0].value).toBeInstanceOf(Uint8Array);
-    expect(posted.transfer).toEqual([
-      (posted.call.args[0].value as Uint8Array).buffer,
-    ]);
-    expect(postedCall(short.call)).toEqual({call: short.call, transfer: []});
   });
 
   it('an announcement sets the namespace enabled', () => {
@@ -308,6 +291,12 @@ describe('scripts that go as scripts', () => {
       onlyAtOrigin('HTTPS://EMEA.tavrin.localhost', pouchReply('get:1', {})),
     ],
     ['a wildcard origin', onlyAtOrigin('*', pouchReply('get:1', {}))],
+    ['code after a reply\'s end', "PouchDB.emit('get:1', {});alert(1)"],
+    ['a payload without its separator', "PluginManager.loader.emit('a',{});"],
+    [
+      'a bound script with code after its brace',
+      `${onlyAtOrigin(ORIGIN, pouchReply('get:1', {}))};alert(1)`,
+    ],
   ])('%s', (_case, script) => {
     expect(recogniseReply(script)).toBeNull();
   });

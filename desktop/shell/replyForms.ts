@@ -2,7 +2,6 @@
 // document as data, for its init script to carry out, instead of going through the host as a
 // script; anything else, or anything in doubt, is not recognised and goes as a script.
 import {originOf} from '../../src/bridge';
-import {packText} from './longTexts';
 
 /**
  * One argument of an emit: JSON text to parse in the page, a text, or `undefined`. Every field
@@ -38,18 +37,17 @@ const QUOTED = String.raw`'(?:[^'\\\n\r]|\\.)*'`;
 const NAME = String.raw`[A-Za-z_$][\w$]*`;
 const EVENT = String.raw`'([^'\\\n\r]*)'`;
 
+// A payload can be long: the shapes around one match its head, and its end is compared.
 const BOUND = new RegExp(
-  String.raw`^if \(window\.location\.origin === (${QUOTED})\) \{([\s\S]*)\}$`,
+  String.raw`^if \(window\.location\.origin === (${QUOTED})\) \{`,
 );
 const NAMESPACED = new RegExp(
-  String.raw`^PluginManager\.(${NAME})\.emit\(${EVENT}(?:, ([\s\S]*))?\);$`,
+  String.raw`^PluginManager\.(${NAME})\.emit\(${EVENT}`,
 );
 const TOP_LEVEL = new RegExp(
   String.raw`^PluginManager\.emit\(${EVENT}(?:, (${QUOTED}))?\);$`,
 );
-const POUCH = new RegExp(
-  String.raw`^PouchDB\.emit\((${QUOTED}), ([\s\S]*)\);$`,
-);
+const POUCH = new RegExp(String.raw`^PouchDB\.emit\((${QUOTED}), `);
 const ANNOUNCEMENT = new RegExp(
   String.raw`^PluginManager\.(${NAME})\.enabled = true;$`,
 );
@@ -116,22 +114,35 @@ const call = (fields: Partial<ReplyCall>): ReplyCall => ({
   ...fields,
 });
 
+/** The head's match at the script's start and what lies between it and `end` at its end. */
+function around(script: string, head: RegExp, end: string) {
+  const m = head.exec(script);
+  return m && script.length >= m[0].length + end.length && script.endsWith(end)
+    ? {m, inner: script.slice(m[0].length, script.length - end.length)}
+    : null;
+}
+
+/** A namespaced emit's arguments: none, or a payload after a comma; null when neither. */
+const namespacedPayload = (inner: string) =>
+  inner === '' ? payload(undefined) : inner.startsWith(', ') ? payload(inner.slice(2)) : null;
+
 /** What an unbound script does, when it has one of the fixed shapes. */
 function callOf(script: string): ReplyCall | null {
-  let m = NAMESPACED.exec(script);
-  if (m) {
-    const args = payload(m[3]);
-    return args && call({namespace: m[1], event: m[2], args});
+  const namespaced = around(script, NAMESPACED, ');');
+  if (namespaced) {
+    const args = namespacedPayload(namespaced.inner);
+    const [, namespace, event] = namespaced.m;
+    return args && call({namespace, event, args});
   }
-  m = TOP_LEVEL.exec(script) ?? READY.exec(script);
+  let m = TOP_LEVEL.exec(script) ?? READY.exec(script);
   if (m) {
     const args = textArguments(m[2]);
     return args && call({event: m[1], args, ifEmitter: READY.test(script)});
   }
-  m = POUCH.exec(script);
-  if (m) {
-    const event = unquote(m[1]);
-    const args = payload(m[2]);
+  const pouch = around(script, POUCH, ');');
+  if (pouch) {
+    const event = unquote(pouch.m[1]);
+    const args = payload(pouch.inner);
     return event === null || !args
       ? null
       : call({target: 'PouchDB', event, args});
@@ -150,21 +161,11 @@ const isOrigin = (text: string) => originOf(text) === text;
 
 /** The reply a script is, or null: then it runs as a script. */
 export function recogniseReply(script: string): RecognisedReply | null {
-  const bound = BOUND.exec(script);
-  const origin = bound ? unquote(bound[1]) : null;
+  const bound = around(script, BOUND, '}');
+  const origin = bound ? unquote(bound.m[1]) : null;
   if (bound && (origin === null || !isOrigin(origin))) {
     return null;
   }
-  const reply = callOf(bound ? bound[2] : script);
+  const reply = callOf(bound ? bound.inner : script);
   return reply && {origin, call: reply};
-}
-
-/** The call as the shell posts it: long arguments as bytes, whose buffers are transferred. */
-export function postedCall(reply: ReplyCall) {
-  const transfer: ArrayBuffer[] = [];
-  const args = reply.args.map(({kind, value}) => ({
-    kind,
-    value: packText(value, transfer),
-  }));
-  return {call: {...reply, args}, transfer};
 }

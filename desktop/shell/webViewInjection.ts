@@ -4,7 +4,7 @@
 // app gave them.
 import {callHost} from './hostChannel';
 import {createKeptReplies, type KeptReplies} from './keptReplies';
-import {postedCall, recogniseReply, type RecognisedReply} from './replyForms';
+import {recogniseReply, type RecognisedReply} from './replyForms';
 import {FRAME_REPLY_FIELD, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 import {
   channelFor,
@@ -81,14 +81,13 @@ function asData(
   const id = crypto.randomUUID();
   lane.kept.keep(id, script);
   try {
-    const {call, transfer} = postedCall(reply.call);
-    const message = {[FRAME_REPLY_FIELD]: {id, call}};
+    const message = {[FRAME_REPLY_FIELD]: {id, call: reply.call}};
     const port = channelFor(key, reply.origin);
     if (port) {
-      port.postMessage(message, transfer);
+      port.postMessage(message);
     } else {
       // The browser delivers it only to a document of the origin the reply is bound to.
-      target.postMessage(message, reply.origin ?? '*', transfer);
+      target.postMessage(message, reply.origin ?? '*');
     }
   } catch {
     lane.kept.take(id);
