@@ -18,6 +18,7 @@ import {
   initReply,
   namespacedReply,
   pouchReply,
+  readySignal,
   topLevelReply,
 } from '../../../src/bridge';
 import {pageClientScript} from './servePages';
@@ -59,6 +60,8 @@ describe('page client as served, flat calls', () => {
     expect(p.context.PluginManager.appVersion).toBe('2.7.0');
     expect(p.context.PluginManager.uploader.enabled).toBe(true);
     expect(p.context.PluginManager.camera.enabled).toBe(false);
+    // The app's ready signal ends the wait, as it does on a phone, and with it its timer.
+    p.run(readySignal(['uploader']));
   });
 
   it.each([
