@@ -5,9 +5,9 @@ import {
   FRAME_NOT_UNDERSTOOD,
   frameOf,
   frameReader,
+  sendFrame,
   type ShellFrame,
 } from '../shell/channelFrames';
-import {sendInPieces} from '../shell/channelPieces';
 import type {HostLog} from './hostLog';
 import {sameSecret} from './shellLink';
 
@@ -49,7 +49,7 @@ function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
   };
   return {
     channel,
-    send: frame => sendInPieces(JSON.stringify(frame), piece => ws.send(piece)),
+    send: frame => sendFrame(ws, frame),
     close: () => ws.close(REFUSED),
     onFrame(handle) {
       ws.on('message', data => {

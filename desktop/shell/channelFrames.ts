@@ -1,6 +1,6 @@
 // What crosses the host channel: JSON texts, one per WebSocket message or, when long, in pieces
 // (channelPieces.ts).
-import {PieceJoiner} from './channelPieces';
+import {PieceJoiner, piecesOf} from './channelPieces';
 
 /** Either end closes a connection whose messages it cannot read. */
 export const FRAME_NOT_UNDERSTOOD =
@@ -13,6 +13,16 @@ export function frameOf<T>(text: string): T | null {
     return frame && typeof frame === 'object' ? frame : null;
   } catch {
     return null;
+  }
+}
+
+/** Sends a frame as its JSON text: one message, or its pieces in order. */
+export function sendFrame(
+  socket: {send(message: string): void},
+  frame: unknown,
+): void {
+  for (const piece of piecesOf(JSON.stringify(frame))) {
+    socket.send(piece);
   }
 }
 

@@ -32,13 +32,6 @@ export function piecesOf(text: string): string[] {
   return pieces;
 }
 
-/** Sends `text` as its messages, in order. */
-export function sendInPieces(text: string, send: (message: string) => void) {
-  for (const piece of piecesOf(text)) {
-    send(piece);
-  }
-}
-
 /** Joins the pieces of one connection's messages back into its texts. */
 export class PieceJoiner {
   private parts: string[] = [];

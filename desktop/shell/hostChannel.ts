@@ -4,11 +4,11 @@
 import {
   FRAME_NOT_UNDERSTOOD,
   frameReader,
+  sendFrame,
   type HostFrame,
   type HostReply,
   type ShellFrame,
 } from './channelFrames';
-import {sendInPieces} from './channelPieces';
 import {
   CHANNEL_META_NAME,
   SHELL_GLOBAL_NAME,
@@ -49,9 +49,6 @@ export function deliverAsHost(type: string, payload: unknown): unknown {
   return (shellGlobal()?.deliver ?? deliverHostEvent)(type, payload);
 }
 
-const sendFrame = (ws: WebSocket, frame: ShellFrame) =>
-  sendInPieces(JSON.stringify(frame), piece => ws.send(piece));
-
 function answerEvent(
   ws: WebSocket,
   event: number,
@@ -84,7 +81,7 @@ function connect(): Promise<WebSocket> {
     const ws = new WebSocket(ADDRESS);
     const read = frameReader<HostFrame>(MAX_TEXT_CHARS);
     ws.onopen = () => {
-      sendFrame(ws, {hello: START, channel: CHANNEL});
+      sendFrame(ws, {hello: START, channel: CHANNEL} satisfies ShellFrame);
       resolve(ws);
     };
     ws.onmessage = event => {
@@ -123,7 +120,7 @@ export async function callHost<T = unknown>(
   const call = ++lastCall;
   const reply = await new Promise<HostReply>(resolve => {
     pending.set(call, resolve);
-    sendFrame(ws, {call, kind, args});
+    sendFrame(ws, {call, kind, args} satisfies ShellFrame);
   });
   if ('error' in reply) {
     throw Object.assign(new Error(reply.error.message), reply.error);

@@ -10,7 +10,7 @@ import {
   topLevelReply,
 } from '../../src/bridge/replies';
 import {replyReceiverScript} from '../host/webViewReplyReceiver';
-import {recogniseReply, unquote, type ReplyCall} from './replyForms';
+import {recogniseReply, unquote} from './replyForms';
 
 const SHELL = 'https://tavrin.localhost:4000';
 const ORIGIN = 'https://emea.tavrin.localhost:4000';
@@ -76,9 +76,6 @@ interface EventFields {
   data?: unknown;
 }
 
-/** The reply as the browser hands the shell's posted message over. */
-const postedForm = (id: string, call: ReplyCall) => structuredClone({id, call});
-
 /** Hands the recognised reply to the frame's receiver as the shell's window would. */
 function deliver(
   context: vm.Context,
@@ -94,7 +91,7 @@ function deliver(
     isTrusted: true,
     source: context.shellWindow,
     origin: SHELL,
-    data: {tavrinWebViewReply: postedForm(id, reply.call)},
+    data: {tavrinWebViewReply: structuredClone({id, call: reply.call})},
     ...over,
   };
   const event = Object.assign(Object.create(context.MessageEvent.prototype), {
