@@ -30,4 +30,10 @@ const desktop = {
   globalSetup: '<rootDir>/desktop/e2e/globalSetup.js',
 };
 
-module.exports = {projects: [app, desktop], testTimeout: 20000};
+module.exports = {
+  projects: [app, desktop],
+  testTimeout: 20000,
+  // On another Node than the one that installed the packages, the SQLite binding would crash
+  // a test worker without a word.
+  globalSetup: '<rootDir>/scripts/jestNodeFit.js',
+};

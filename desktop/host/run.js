@@ -1,5 +1,6 @@
 // Starts the desktop host from its TypeScript sources: one esbuild pass for Node (packages
 // stay external), then the result runs in this process.
+require('../../scripts/nodeFit').requireFittingNode();
 const {build, stop} = require('esbuild');
 const path = require('path');
 
