@@ -44,6 +44,11 @@ describe('messages and replies between the shell and a web view', () => {
       _id: `long-${String(i).padStart(3, '0')}`,
       text: `é ü 中文 🙂 "quoted" \\ ${'x'.repeat(i)}`,
     }));
+    // Long runs of characters beyond 16 bits, at both alignments: pieces end inside some.
+    docs.push(
+      {_id: 'long-300', text: '🙂'.repeat(40000)},
+      {_id: 'long-301', text: `x${'🙂'.repeat(40000)}`},
+    );
     const read = await hosted.evaluate(`(async () => {
       const db = TavrinBridge.docDb;
       await db.create('frame-channel-long');
@@ -51,7 +56,7 @@ describe('messages and replies between the shell and a web view', () => {
       const all = await db.call('allDocs', {include_docs: true});
       return all.rows.map(r => ({_id: r.doc._id, text: r.doc.text}));
     })()`);
-    expect(JSON.stringify(docs).length).toBeGreaterThan(32 * 1024);
+    expect(JSON.stringify(docs).length).toBeGreaterThan(5 * 32 * 1024);
     expect(read).toEqual(docs);
   });
 

@@ -1,6 +1,8 @@
+import {LAST, MORE, PIECE_CHARS} from '../shell/channelPieces';
 import {
   FRAME_HELLO_FIELD,
   FRAME_MESSAGE_FIELD,
+  FRAME_PIECE_FIELD,
   FRAME_PORT_FIELD,
 } from '../shell/shellNames';
 
@@ -13,20 +15,33 @@ const CHANNEL_WAIT_MS = 1000;
  * channel of its own under a random name; what the page posts meanwhile waits, then goes over
  * the channel, in order (or by window, when the shell answers without one or not at all).
  * `offered` takes only the channel offered under that name, once, has the receiver listen on it,
- * and says so over it.
+ * and says so over it. A long text goes over the channel in pieces (see portPieces.ts).
  * What it uses of the page's built-ins is taken before the page's own scripts run.
  */
 export function webViewChannelScript(shellOrigin: string): string {
   const origin = JSON.stringify(shellOrigin);
+  const [more, last] = [JSON.stringify(MORE), JSON.stringify(LAST)];
   return `
   // Taken now: a page may replace any of these later, even Reflect.apply.
   const apply = Reflect.apply;
   const toText = String;
   const portPost = MessagePort.prototype.postMessage;
   const portClose = MessagePort.prototype.close;
+  const textSlice = String.prototype.slice;
   const portSend = (port, message) => apply(portPost, port, [message]);
   const byWindow = text => shell.postMessage({${FRAME_MESSAGE_FIELD}: text}, ${origin});
-  const byPort = text => portSend(channel.port, {${FRAME_MESSAGE_FIELD}: text});
+  const cut = (text, from, to) => apply(textSlice, text, [from, to]);
+  const byPort = text => {
+    if (text.length <= ${PIECE_CHARS}) {
+      portSend(channel.port, {${FRAME_MESSAGE_FIELD}: text});
+      return;
+    }
+    let at = 0;
+    for (; at + ${PIECE_CHARS} < text.length; at += ${PIECE_CHARS}) {
+      portSend(channel.port, {${FRAME_PIECE_FIELD}: ${more} + cut(text, at, at + ${PIECE_CHARS})});
+    }
+    portSend(channel.port, {${FRAME_PIECE_FIELD}: ${last} + cut(text, at, text.length)});
+  };
   // What the page posts before the channel, in order; plain objects only, nothing of the page's.
   const channel = {__proto__: null, port: null, asking: Boolean(shell), first: null, last: null};
   const wait = text => {

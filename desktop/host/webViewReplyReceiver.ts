@@ -1,5 +1,6 @@
 import {
   FRAME_FALLBACK_FIELD,
+  FRAME_PIECE_FIELD,
   FRAME_PORT_FIELD,
   FRAME_REPLY_FIELD,
 } from '../shell/shellNames';
@@ -12,7 +13,8 @@ import {
  * way; no page listener sees either. What it uses of the page's built-ins is taken before the
  * page's own scripts run. A reply whose global is not on the window, or whose payload is not
  * JSON, goes back to the shell to run as its script, and so does every later one of this
- * document, so that they keep their order.
+ * document, so that they keep their order. Over the channel, a long payload's pieces come
+ * ahead of its reply (see portPieces.ts).
  */
 export function replyReceiverScript(shellOrigin: string): string {
   const origin = JSON.stringify(shellOrigin);
@@ -63,10 +65,23 @@ export function replyReceiverScript(shellOrigin: string): string {
       const reply = data.${FRAME_REPLY_FIELD};
       carryOut(reply.id, reply.call);
     };
+    const textSlice = String.prototype.slice;
+    // The pieces of the next reply's payload, without their marks.
+    let ahead = '';
+    const withAhead = call => {
+      if (ahead !== '' && call.args.length === 1) call.args[0].value = ahead + call.args[0].value;
+      ahead = '';
+    };
     // The channel's other end is the shell's alone.
     const onPort = event => {
       const data = apply(dataOf, event, []);
-      if (data && own(data, '${FRAME_REPLY_FIELD}')) carry(data);
+      if (!data) return;
+      if (own(data, '${FRAME_PIECE_FIELD}')) {
+        ahead += apply(textSlice, data.${FRAME_PIECE_FIELD}, [1]);
+      } else if (own(data, '${FRAME_REPLY_FIELD}')) {
+        withAhead(data.${FRAME_REPLY_FIELD}.call);
+        carry(data);
+      }
     };
     window.addEventListener('message', event => {
       if (!event.isTrusted || apply(sourceOf, event, []) !== shellWindow || apply(originOf, event, []) !== ${origin}) return;

@@ -9,8 +9,9 @@ export const PIECES_OUT_OF_ORDER = 'A whole message came while pieces were due';
 export const PIECES_TOO_LONG = 'The pieces come to more than a message may';
 export const PIECE_TOO_SHORT = 'A piece before the last is not full';
 
-const MORE = '~';
-const LAST = '!';
+/** The marks a piece starts with: more to come, or the last. */
+export const MORE = '~';
+export const LAST = '!';
 
 /** Half of a surrogate pair alone would not survive the trip as UTF-8. */
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
@@ -39,6 +40,15 @@ export class PieceJoiner {
 
   /** `maxChars`: the longest text the other end may send. */
   constructor(private readonly maxChars: number) {}
+
+  /** A message that is no text of this joiner's came: throws, dropping them, when pieces were due. */
+  interrupt(): void {
+    if (this.parts.length) {
+      this.parts = [];
+      this.length = 0;
+      throw new Error(PIECES_OUT_OF_ORDER);
+    }
+  }
 
   /** The whole text once it is complete; null while pieces are still due. Throws on a broken sequence. */
   take(message: string): string | null {

@@ -3,7 +3,9 @@
 // is not a web view's.
 import {originOf} from '../../src/bridge';
 import {deliverAsHost} from './hostChannel';
+import {createHostLog} from './hostLog';
 import {fieldsOf} from './messageFields';
+import {portJoiner, PORT_PIECES_BROKEN} from './portPieces';
 import {
   FRAME_FALLBACK_FIELD,
   FRAME_HELLO_FIELD,
@@ -110,6 +112,7 @@ function fromDocument(
 }
 
 const MAX_NONCE_LENGTH = 64;
+const log = createHostLog();
 
 /** A document that may have a channel: of an origin, and not a frame's first blank one. */
 const mayAsk = (origin: string) =>
@@ -135,11 +138,17 @@ function onWindowMessage(event: MessageEvent) {
     fromDocument(key, origin, fields, text);
   } else if (hello.length <= MAX_NONCE_LENGTH && mayAsk(origin)) {
     // The channel is bound to the document of this origin in that frame, as the window is.
+    const joined = portJoiner(reason => log.warn(PORT_PIECES_BROKEN, reason));
     offerPort(key, {
       target: event.source as Window,
       origin,
       nonce: hello,
-      onMessage: data => fromDocument(key, origin, fieldsOf(data)),
+      onMessage: data => {
+        const whole = joined(fieldsOf(data));
+        if (whole) {
+          fromDocument(key, origin, whole);
+        }
+      },
     });
   }
 }

@@ -10,6 +10,7 @@ import {
   topLevelReply,
 } from '../../src/bridge/replies';
 import {replyReceiverScript} from '../host/webViewReplyReceiver';
+import {postReply} from './portPieces';
 import {recogniseReply, unquote} from './replyForms';
 
 const SHELL = 'https://tavrin.localhost:4000';
@@ -43,7 +44,8 @@ function framePage(globals = PAGE_GLOBALS) {
     var MessageEvent = function () {};
     MessageEvent.prototype = Object.create(Event.prototype);
     var EventTarget = function () {};
-    EventTarget.prototype.addEventListener = function () {};
+    // The receiver listens on its channel's port through this.
+    EventTarget.prototype.addEventListener = function (type, listener) { this.listener = listener; };
     var MessagePort = function () {};
     MessagePort.prototype.start = function () {};
     for (const name of ['data', 'source', 'origin', 'ports']) {
@@ -52,7 +54,7 @@ function framePage(globals = PAGE_GLOBALS) {
     (() => {
       const post = (kind, text) => failed.push(kind + ' ' + String(text).split('\\n')[0]);
       const send = text => posted.push(String(text));
-      const offered = () => {};
+      const offered = (name, port, listen) => listen(port);
       const apply = Reflect.apply;
       ${replyReceiverScript(SHELL)}
     })();`,
@@ -106,6 +108,32 @@ function deliver(
   return {reply, event};
 }
 
+/** The channel the shell offered the frame's document, as its receiver took it. */
+function channelOf(context: vm.Context) {
+  const port: {listener?: (event: unknown) => void} = {};
+  const offer = Object.assign(Object.create(context.MessageEvent.prototype), {
+    isTrusted: true,
+    _source: context.shellWindow,
+    _origin: SHELL,
+    _data: {tavrinWebViewPort: 'nonce'},
+    _ports: [port],
+  });
+  for (const listener of context.listeners) {
+    listener(offer);
+  }
+  const posted: unknown[] = [];
+  // The shell's end: what it posts reaches the document's listener, as the browser copies it.
+  const shellEnd = {
+    postMessage(message: unknown) {
+      posted.push(message);
+      const event = Object.create(context.MessageEvent.prototype);
+      event._data = structuredClone(message);
+      port.listener!(event);
+    },
+  } as unknown as MessagePort;
+  return {shellEnd, posted};
+}
+
 const tricky = 'it\'s a "quote", a \\ backslash,\n a line, \u2028 and ); too';
 
 describe('app replies handed to the page as data', () => {
@@ -142,10 +170,7 @@ describe('app replies handed to the page as data', () => {
     ],
     [
       'top-level with a long text',
-      topLevelReply(
-        'barcode-scanner:status',
-        `ü${tricky}`.repeat(2000),
-      ),
+      topLevelReply('barcode-scanner:status', `ü${tricky}`.repeat(2000)),
     ],
     ['ready signal', readySignal(['loader', 'auth'])],
     ['ping', pingScript(`pong ${tricky}`)],
@@ -167,6 +192,50 @@ describe('app replies handed to the page as data', () => {
       script.startsWith('if (') && script.includes(ORIGIN) ? ORIGIN : null,
     );
   });
+
+  it.each([
+    ['a short reply', pouchReply('get:1', {_id: 'a', text: tricky}), 1],
+    [
+      'a long database reply',
+      pouchReply('allDocs:2', {
+        rows: Array.from({length: 2000}, (_, i) => ({
+          id: `doc-${i}`,
+          text: `é 🙂 ${tricky} ${'🙂'.repeat(i % 7)}`,
+        })),
+      }),
+      5,
+    ],
+    [
+      'a long text',
+      topLevelReply('barcode-scanner:status', `x${'🙂'.repeat(70000)}`),
+      5,
+    ],
+  ])(
+    'over the channel, %s is heard whole, as its script gives it',
+    (_case, script, atLeast) => {
+      const context = framePage();
+      const {shellEnd, posted} = channelOf(context);
+      postReply(shellEnd, 'reply-8', recogniseReply(script)!.call);
+      expect({heard: context.heard, posted: context.posted}).toEqual(
+        ranAsScript(script),
+      );
+      expect(posted.length).toBeGreaterThanOrEqual(atLeast);
+      if (atLeast === 1) {
+        expect(posted).toHaveLength(1);
+      }
+      // The next reply is heard as itself: nothing of the pieces is left over.
+      postReply(
+        shellEnd,
+        'reply-9',
+        recogniseReply(pouchReply('get:2', 1))!.call,
+      );
+      expect(context.heard[context.heard.length - 1]).toEqual([
+        'PouchDB',
+        'get:2',
+        1,
+      ]);
+    },
+  );
 
   it('an announcement sets the namespace enabled', () => {
     const context = framePage();
@@ -288,7 +357,7 @@ describe('scripts that go as scripts', () => {
       onlyAtOrigin('HTTPS://EMEA.tavrin.localhost', pouchReply('get:1', {})),
     ],
     ['a wildcard origin', onlyAtOrigin('*', pouchReply('get:1', {}))],
-    ['code after a reply\'s end', "PouchDB.emit('get:1', {});alert(1)"],
+    ["code after a reply's end", "PouchDB.emit('get:1', {});alert(1)"],
     ['a payload without its separator', "PluginManager.loader.emit('a',{});"],
     [
       'a bound script with code after its brace',

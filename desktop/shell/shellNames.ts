@@ -18,3 +18,5 @@ export const FRAME_FALLBACK_FIELD = 'tavrinWebViewFallback';
 export const FRAME_HELLO_FIELD = 'tavrinWebViewHello';
 /** The shell's channel for that document (and, back over it, that the document took it). */
 export const FRAME_PORT_FIELD = 'tavrinWebViewPort';
+/** A piece of a long text over a document's channel (see portPieces.ts). */
+export const FRAME_PIECE_FIELD = 'tavrinWebViewPiece';

@@ -4,6 +4,7 @@
 // app gave them.
 import {callHost} from './hostChannel';
 import {createKeptReplies, type KeptReplies} from './keptReplies';
+import {postReply} from './portPieces';
 import {recogniseReply, type RecognisedReply} from './replyForms';
 import {FRAME_REPLY_FIELD, WEB_VIEW_KEY_ATTRIBUTE} from './shellNames';
 import {
@@ -81,12 +82,12 @@ function asData(
   const id = crypto.randomUUID();
   lane.kept.keep(id, script);
   try {
-    const message = {[FRAME_REPLY_FIELD]: {id, call: reply.call}};
     const port = channelFor(key, reply.origin);
     if (port) {
-      port.postMessage(message);
+      postReply(port, id, reply.call);
     } else {
       // The browser delivers it only to a document of the origin the reply is bound to.
+      const message = {[FRAME_REPLY_FIELD]: {id, call: reply.call}};
       target.postMessage(message, reply.origin ?? '*');
     }
   } catch {
