@@ -39,16 +39,31 @@ describe('messages and replies between the shell and a web view', () => {
       `the reply ${name}`,
     );
 
+  /** From now on the shell counts what web views post to its window, not over their channel. */
+  const countPostsByWindow = () =>
+    desktop.page.evaluate(`(() => {
+      window.__byWindow = 0;
+      if (window.__countingByWindow) return;
+      window.__countingByWindow = true;
+      addEventListener('message', e => {
+        if (e.data && e.data.tavrinWebViewMessage !== undefined) window.__byWindow++;
+      }, true);
+    })()`);
+
   it('long messages and replies arrive whole, whatever their characters', async () => {
     const docs = Array.from({length: 300}, (_, i) => ({
       _id: `long-${String(i).padStart(3, '0')}`,
       text: `é ü 中文 🙂 "quoted" \\ ${'x'.repeat(i)}`,
     }));
-    // Long runs of characters beyond 16 bits, at both alignments: pieces end inside some.
+    // Long runs of characters beyond 16 bits, each one character further along than the one
+    // before: whatever lies between them, pieces end inside some of them, both ways.
     docs.push(
       {_id: 'long-300', text: '🙂'.repeat(40000)},
       {_id: 'long-301', text: `x${'🙂'.repeat(40000)}`},
+      {_id: 'long-302', text: `xy${'🙂'.repeat(40000)}`},
     );
+    // All of this goes over the channel.
+    await countPostsByWindow();
     const read = await hosted.evaluate(`(async () => {
       const db = TavrinBridge.docDb;
       await db.create('frame-channel-long');
@@ -58,6 +73,7 @@ describe('messages and replies between the shell and a web view', () => {
     })()`);
     expect(JSON.stringify(docs).length).toBeGreaterThan(5 * 32 * 1024);
     expect(read).toEqual(docs);
+    expect(await desktop.page.evaluate('window.__byWindow')).toBe(0);
   });
 
   /** A database call of the page's own client, answered. */
@@ -68,13 +84,7 @@ describe('messages and replies between the shell and a web view', () => {
     })()`);
 
   it('a document talks to the shell over a channel of its own, and so does the next one', async () => {
-    // The shell counts what web views post to its window.
-    await desktop.page.evaluate(`(() => {
-      window.__byWindow = 0;
-      addEventListener('message', e => {
-        if (e.data && e.data.tavrinWebViewMessage !== undefined) window.__byWindow++;
-      }, true);
-    })()`);
+    await countPostsByWindow();
     expect(await infoOf(hosted, 'frame-channel-port')).toBe(
       'frame-channel-port',
     );

@@ -3,6 +3,7 @@ import {webViewChannelScript} from '../host/webViewChannelScript';
 import {
   PIECE_CHARS,
   PIECES_OUT_OF_ORDER,
+  PIECES_TOO_LONG,
   PIECE_TOO_SHORT,
 } from './channelPieces';
 import {portJoiner} from './portPieces';
@@ -39,9 +40,9 @@ function documentWithChannel() {
 }
 
 /** What the shell makes of a document's messages, in order, and what it logged. */
-function atTheShell(messages: Record<string, unknown>[]) {
+function atTheShell(messages: Record<string, unknown>[], maxChars?: number) {
   const logged: string[] = [];
-  const take = portJoiner(reason => logged.push(reason));
+  const take = portJoiner(reason => logged.push(reason), maxChars);
   const texts = messages
     .map(take)
     .filter(fields => fields !== null)
@@ -75,27 +76,48 @@ describe("long texts over a web view document's channel", () => {
     },
   );
 
+  const full = (c: string) => c.repeat(PIECE_CHARS);
+
   it.each([
     [
       'a piece before the last that is not full',
-      [{tavrinWebViewPiece: '~short'}, {tavrinWebViewPiece: '!end'}],
+      [
+        {tavrinWebViewPiece: `~${full('a')}`},
+        {tavrinWebViewPiece: '~short'},
+        {tavrinWebViewPiece: `~${full('b')}`},
+        {tavrinWebViewPiece: '!end'},
+      ],
       [PIECE_TOO_SHORT],
-      ['end'],
+      [],
+    ],
+    [
+      'more than a message may be',
+      [
+        {tavrinWebViewPiece: `~${full('a')}`},
+        {tavrinWebViewPiece: `~${full('b')}`},
+        {tavrinWebViewPiece: `~${full('c')}`},
+        {tavrinWebViewPiece: '!end'},
+      ],
+      [PIECES_TOO_LONG],
+      [],
     ],
     [
       'a message while pieces are due',
       [
-        {tavrinWebViewPiece: `~${'z'.repeat(PIECE_CHARS)}`},
+        {tavrinWebViewPiece: `~${full('z')}`},
         {tavrinWebViewMessage: 'between'},
       ],
       [PIECES_OUT_OF_ORDER],
-      [],
+      ['between'],
     ],
   ])(
-    'the shell drops and logs %s, and reads the next message',
+    'the shell drops and logs a text with %s, and reads the next message',
     (_case, messages, logged, before) => {
       expect(
-        atTheShell([...messages, {tavrinWebViewMessage: 'after'}]),
+        atTheShell(
+          [...messages, {tavrinWebViewMessage: 'after'}],
+          2 * PIECE_CHARS,
+        ),
       ).toEqual({texts: [...before, 'after'], logged});
     },
   );

@@ -122,12 +122,17 @@ function channelOf(context: vm.Context) {
     listener(offer);
   }
   const posted: unknown[] = [];
+  // The browser's copy is made of the page's own objects, whatever the page later did to them.
+  const copyIn = vm.runInContext(
+    '(() => { const parse = JSON.parse; return text => parse(text); })()',
+    context,
+  );
   // The shell's end: what it posts reaches the document's listener, as the browser copies it.
   const shellEnd = {
     postMessage(message: unknown) {
       posted.push(message);
       const event = Object.create(context.MessageEvent.prototype);
-      event._data = structuredClone(message);
+      event._data = copyIn(JSON.stringify(message));
       port.listener!(event);
     },
   } as unknown as MessagePort;
@@ -215,6 +220,13 @@ describe('app replies handed to the page as data', () => {
     (_case, script, atLeast) => {
       const context = framePage();
       const {shellEnd, posted} = channelOf(context);
+      // What the page does to built-ins after its start changes nothing.
+      vm.runInContext(
+        `String.prototype.slice = () => 'x';
+        Object.defineProperty(Object.prototype, 'tavrinWebViewPiece', {get: () => '~x'});
+        Object.defineProperty(Object.prototype, 'value', {get: () => 'x', set() {}});`,
+        context,
+      );
       postReply(shellEnd, 'reply-8', recogniseReply(script)!.call);
       expect({heard: context.heard, posted: context.posted}).toEqual(
         ranAsScript(script),
