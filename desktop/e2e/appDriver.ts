@@ -123,9 +123,24 @@ export async function reachablePoint(target: Locator): Promise<Point> {
   return point;
 }
 
+const TWO_FRAMES = () =>
+  new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done)));
+
+/**
+ * Until the screen as it is now has been drawn, in the window and in the target's frame. The
+ * browser finds the frame a click belongs to from what was last drawn: a click right after
+ * frames came or went (a web view closed) could land in the window behind the one it shows.
+ */
+async function drawn(target: Locator) {
+  const frame = await (await target.elementHandle()).ownerFrame();
+  await target.page().evaluate(TWO_FRAMES);
+  await frame?.evaluate(TWO_FRAMES);
+}
+
 /** A person's press: a real click where the target shows, once nothing hides it. */
 export async function press(target: Locator) {
   const {x, y} = await reachablePoint(target);
+  await drawn(target);
   await target.page().mouse.click(x, y);
 }
 
