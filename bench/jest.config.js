@@ -1,6 +1,7 @@
 // Benchmarks run under the same transforms as the app's tests, but only when asked for.
 const {
   projects: [app],
+  globalSetup,
 } = require('../jest.config');
 
 module.exports = {
@@ -10,4 +11,5 @@ module.exports = {
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts'],
   testTimeout: 600000,
+  globalSetup,
 };
