@@ -1,6 +1,9 @@
-import type {SqliteResult} from 'websql/custom';
 import {createSqliteHandles} from '../../src/platform/node';
-import {fromWireBatch} from '../shell/sqliteWire';
+import {
+  fromWireBatch,
+  toWireResult,
+  type WireResult,
+} from '../shell/sqliteWire';
 
 /** The page's SQLite statements, run on one handle per database file in the data folder. */
 export function createSqliteService(folder: string) {
@@ -8,7 +11,7 @@ export function createSqliteService(folder: string) {
   return {
     /** One batch of the page's statements (see sqliteWire.ts). */
     exec: (name: string, batch: unknown, readOnly: boolean) =>
-      new Promise<unknown[]>((resolve, reject) => {
+      new Promise<WireResult[]>((resolve, reject) => {
         handles
           .forName(name)
           .exec(fromWireBatch(batch), readOnly === true, (error, results) => {
@@ -16,18 +19,7 @@ export function createSqliteService(folder: string) {
               reject(error);
               return;
             }
-            // Errors cross the channel as records the page turns back into errors.
-            resolve(
-              (results ?? []).map((r: SqliteResult) => ({
-                ...r,
-                error: r.error
-                  ? {
-                      message: r.error.message,
-                      code: (r.error as {code?: number}).code,
-                    }
-                  : null,
-              })),
-            );
+            resolve((results ?? []).map(toWireResult));
           });
       }),
     closeAll: handles.closeAll,

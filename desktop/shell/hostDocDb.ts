@@ -4,19 +4,7 @@ import customOpenDatabase, {
 } from 'websql/custom';
 import type {DocumentDatabaseOpener} from '../../src/platform';
 import {callHost} from './hostChannel';
-import {toWireBatch} from './sqliteWire';
-
-/** A statement's result as it crosses the channel: errors as plain records. */
-interface WireResult extends Omit<SqliteResult, 'error'> {
-  error: {message: string; code?: number} | null;
-}
-
-const revive = (result: WireResult): SqliteResult => ({
-  ...result,
-  error: result.error
-    ? Object.assign(new Error(result.error.message), {code: result.error.code})
-    : null,
-});
+import {fromWireResult, toWireBatch} from './sqliteWire';
 
 /** The phone's transaction layer in the page; each batch of statements runs in the host's SQLite. */
 class HostSqliteDriver {
@@ -26,13 +14,22 @@ class HostSqliteDriver {
     readOnly: boolean,
     callback: (error: Error | null, results?: SqliteResult[]) => void,
   ) {
-    callHost<WireResult[]>(
+    callHost<unknown[]>(
       'sqlite.exec',
       this.name,
       toWireBatch(queries),
       readOnly,
     ).then(
-      results => callback(null, results.map(revive)),
+      results => {
+        let revived: SqliteResult[];
+        try {
+          revived = results.map(fromWireResult);
+        } catch (error) {
+          callback(error as Error);
+          return;
+        }
+        callback(null, revived);
+      },
       error => callback(error),
     );
   }

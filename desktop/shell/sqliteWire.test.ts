@@ -1,4 +1,11 @@
-import {BAD_BATCH, fromWireBatch, toWireBatch} from './sqliteWire';
+import {
+  BAD_BATCH,
+  BAD_RESULT,
+  fromWireBatch,
+  fromWireResult,
+  toWireBatch,
+  toWireResult,
+} from './sqliteWire';
 
 const INSERT =
   "INSERT INTO 'by-sequence' (doc_id, rev, json) VALUES (?, ?, ?);";
@@ -43,5 +50,56 @@ describe('SQLite batches across the host channel', () => {
     ],
   ])('refuses %s', (_case, batch) => {
     expect(() => fromWireBatch(batch)).toThrow(BAD_BATCH);
+  });
+});
+
+describe('SQLite results across the host channel', () => {
+  const across = (result: Parameters<typeof toWireResult>[0]) =>
+    fromWireResult(JSON.parse(JSON.stringify(toWireResult(result))));
+
+  it('gives back every row with its columns in order, and what a write changed', () => {
+    const rows = [
+      {seq: 1, deleted: 0, data: '{"n":1,"t":"é \\"q\\" 🙂"}', rev: null},
+      {seq: 2, deleted: 1, data: '', rev: '2-b'},
+    ];
+    const read = across({error: null, rowsAffected: 0, rows});
+    expect(read).toEqual({error: null, rowsAffected: 0, rows});
+    expect(read.rows!.map(row => Object.keys(row as object))).toEqual([
+      ['seq', 'deleted', 'data', 'rev'],
+      ['seq', 'deleted', 'data', 'rev'],
+    ]);
+    expect(
+      across({error: null, rowsAffected: 3, insertId: 7, rows: []}),
+    ).toEqual({error: null, rowsAffected: 3, insertId: 7, rows: []});
+  });
+
+  it('keeps a column named __proto__ as a field of the row, not its prototype', () => {
+    const row = JSON.parse('{"__proto__":"x","n":1}');
+    const [back] = across({error: null, rows: [row]}).rows as object[];
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(Object.entries(back)).toEqual([
+      ['__proto__', 'x'],
+      ['n', 1],
+    ]);
+  });
+
+  it('turns a statement error back into an error with its code', () => {
+    const error = Object.assign(new Error('no such table: t'), {code: 5});
+    const back = across({error});
+    expect(back.error).toBeInstanceOf(Error);
+    expect(back.error).toMatchObject({message: 'no such table: t', code: 5});
+    expect(back.rows).toEqual([]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['rows as objects', {error: null, rows: [{n: 1}]}],
+    ['columns that are not texts', {error: null, columns: [1], values: []}],
+    [
+      'a row that is not a list',
+      {error: null, columns: ['n'], values: [{n: 1}]},
+    ],
+  ])('refuses %s', (_case, wire) => {
+    expect(() => fromWireResult(wire)).toThrow(BAD_RESULT);
   });
 });
