@@ -37,12 +37,15 @@ export function piecesOf(text: string): string[] {
 export class PieceJoiner {
   private parts: string[] = [];
   private length = 0;
+  /** A text broke off: its later pieces, up to its last, are no part of any text. */
+  private skipping = false;
 
   /** `maxChars`: the longest text the other end may send. */
   constructor(private readonly maxChars: number) {}
 
   /** A message that is no text of this joiner's came: throws, dropping them, when pieces were due. */
   interrupt(): void {
+    this.skipping = false;
     if (this.parts.length) {
       this.parts = [];
       this.length = 0;
@@ -50,20 +53,30 @@ export class PieceJoiner {
     }
   }
 
-  /** The whole text once it is complete; null while pieces are still due. Throws on a broken sequence. */
+  /**
+   * The whole text once it is complete; null while pieces are still due, and for the rest of a
+   * text that broke off. Throws on a broken sequence.
+   */
   take(message: string): string | null {
     try {
       return this.join(message);
     } catch (error) {
-      // What came before the break is no part of any later text.
+      // What came before the break, and what comes after it, is no part of any later text.
       this.parts = [];
       this.length = 0;
+      this.skipping = message[0] === MORE;
       throw error;
     }
   }
 
   private join(message: string): string | null {
     const mark = message[0];
+    if (this.skipping) {
+      this.skipping = mark === MORE;
+      if (mark === MORE || mark === LAST) {
+        return null;
+      }
+    }
     if (mark !== MORE && mark !== LAST) {
       if (this.parts.length) {
         throw new Error(PIECES_OUT_OF_ORDER);

@@ -2,7 +2,7 @@
 // costs more to read than the same text in pieces of 32 K characters (a round trip of 200 KB
 // 2.0 against 1.3 ms, of 4 MB 27 against 20 ms). Pieces go ahead of the message they make up,
 // one after another; nothing else comes between them.
-import {MORE, PieceJoiner, piecesOf} from './channelPieces';
+import {PieceJoiner, piecesOf} from './channelPieces';
 import type {ReplyCall} from './replyForms';
 import {
   FRAME_MESSAGE_FIELD,
@@ -30,26 +30,20 @@ export function postReply(port: MessagePort, id: string, call: ReplyCall) {
   port.postMessage({[FRAME_REPLY_FIELD]: {id, call: sent}});
 }
 
-/** Whether a piece is the last of its text. */
-const isLast = (piece: string) => piece[0] !== MORE;
-
 /**
  * A document's messages over its port as they arrive: each as it came, or the message its
- * pieces make up; null while pieces are due. A broken text is dropped whole: after the
- * break its pieces are skipped up to its last one (`broken` hears why, once). A message that
- * is no piece is always read.
+ * pieces make up; null while pieces are due. A broken text is dropped whole (`broken` hears
+ * why, once); a message that is no piece is always read.
  */
 export function portJoiner(
   broken: (reason: string) => void,
   maxChars = MAX_MESSAGE_CHARS,
 ) {
   const joiner = new PieceJoiner(maxChars);
-  let skipping = false;
   const report = (error: unknown) => broken((error as Error).message);
   return (fields: Record<string, unknown>): Record<string, unknown> | null => {
     const piece = fields[FRAME_PIECE_FIELD];
     if (typeof piece !== 'string') {
-      skipping = false;
       try {
         joiner.interrupt();
       } catch (error) {
@@ -57,16 +51,11 @@ export function portJoiner(
       }
       return fields;
     }
-    if (skipping) {
-      skipping = !isLast(piece);
-      return null;
-    }
     try {
       const text = joiner.take(piece);
       return text === null ? null : {[FRAME_MESSAGE_FIELD]: text};
     } catch (error) {
       report(error);
-      skipping = !isLast(piece);
       return null;
     }
   };
