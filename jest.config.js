@@ -33,7 +33,10 @@ const desktop = {
 module.exports = {
   projects: [app, desktop],
   testTimeout: 20000,
+  // A worker past this after a test file is replaced by a fresh one: the workers all free their
+  // memory together when the run ends, and on a virtual machine that is slow (jestWorkerExit.js).
+  workerIdleMemoryLimit: '300MB',
   // On another Node than the one that installed the packages, the SQLite binding would crash
-  // a test worker without a word.
-  globalSetup: '<rootDir>/scripts/jestNodeFit.js',
+  // a test worker without a word; and the workers get a quick way out.
+  globalSetup: '<rootDir>/scripts/jestGlobalSetup.js',
 };
