@@ -1,7 +1,7 @@
 const {existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync} = require('fs');
 const os = require('os');
 const path = require('path');
-const {execFileSync} = require('child_process');
+const {spawnSync} = require('child_process');
 const {Worker} = require('jest-worker');
 
 const PRELOAD = `--require=${JSON.stringify(require.resolve('./jestWorkerExit'))}`;
@@ -63,15 +63,10 @@ describe('the test workers\u2019 way out', () => {
       "process.on('exit', (code) => console.log('exit listener', code));",
       'process.exitCode = 3;',
     ].join('\n');
-    let result;
-    try {
-      execFileSync(process.execPath, ['-e', script], {
-        env: {...process.env, NODE_OPTIONS: PRELOAD, JEST_WORKER_ID: '1'},
-        encoding: 'utf8',
-      });
-    } catch (error) {
-      result = error;
-    }
+    const result = spawnSync(process.execPath, ['-e', script], {
+      env: {...process.env, NODE_OPTIONS: PRELOAD, JEST_WORKER_ID: '1'},
+      encoding: 'utf8',
+    });
     expect(result.status).toBe(3);
     expect(result.stdout).toBe('exit listener 3\n');
   });
