@@ -2,11 +2,20 @@ import {useNavigation} from '@react-navigation/native';
 import {useEffect} from 'react';
 import {getPlatform} from '../platform';
 import {createBackgroundRule} from './backgroundRule';
-import {SCREENS, navigate, setNavigator, type Navigator} from '../navigation';
+import {
+  goToLoginScreen,
+  setNavigator,
+  showLoginScreenAlone,
+  type Navigator,
+} from '../navigation';
 
 export const AIRSHIP_FAILED = 'Airship call failed:';
 
-/** First screen: hands over the navigator, starts push on iOS, then opens the login screen. */
+/**
+ * First screen: hands over the navigator, starts push on iOS, then opens the login screen.
+ * The login screen is always alone in the stack: Back or a swipe there must not reveal the
+ * blank boot screen or the signed-in page under its unlock gate.
+ */
 export function Boot() {
   const navigation = useNavigation() as unknown as Navigator;
   useEffect(() => {
@@ -26,10 +35,10 @@ export function Boot() {
       createBackgroundRule({
         now: Date.now,
         onActive: ios ? clearBadge : undefined,
-        onExpired: () => navigate(SCREENS.LOGIN),
+        onExpired: showLoginScreenAlone,
       }),
     );
-    navigation.navigate(SCREENS.LOGIN);
+    goToLoginScreen();
     // Once, after the first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,8 +10,8 @@ export function goToHomeScreen(): void {
 }
 
 /**
- * After a sign-out: the login screen alone in the stack, so the signed-in page under it ends
- * with its web view and plugins. A login screen already shown keeps its state (the gate's
+ * After a sign-out or an hour away: the login screen alone in the stack, so the signed-in page
+ * under it ends with its web view and plugins, and Back cannot return to it past the gate. A login screen already shown keeps its state (the gate's
  * last words to the user stay on screen).
  */
 export function showLoginScreenAlone(): void {
