@@ -19,15 +19,22 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   },
 }));
 
-const pressBack = () =>
-  [...backListeners].reverse().some(handler => handler() === true);
-
 async function settle() {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
   }
+}
+
+/** True when a listener took the press; false means Android leaves the app. */
+async function pressBack() {
+  let handled = true;
+  await act(async () => {
+    handled = [...backListeners].reverse().some(handler => handler() === true);
+  });
+  await settle();
+  return handled;
 }
 
 async function startSignedIn(auth: object) {
@@ -58,12 +65,7 @@ describe('Back on the login screen', () => {
   it('at start leaves the app: no blank boot screen under it', async () => {
     await startSignedIn({});
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    let handled = true;
-    await act(async () => {
-      handled = pressBack();
-    });
-    await settle();
-    expect(handled).toBe(false);
+    expect(await pressBack()).toBe(false);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
@@ -82,12 +84,7 @@ describe('Back on the login screen', () => {
     await settle();
     expect(screen.getByTestId('biometric-gate')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
-    let handled = true;
-    await act(async () => {
-      handled = pressBack();
-    });
-    await settle();
-    expect(handled).toBe(false);
+    expect(await pressBack()).toBe(false);
     expect(screen.getByTestId('biometric-gate')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });
