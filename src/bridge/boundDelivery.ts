@@ -7,7 +7,7 @@ import {
 import {LOADED} from './events';
 import {routeReplies} from './inject';
 import type {PluginHost} from './PluginHost';
-import {announcedNamespace, readySignal} from './replies';
+import {announcedNamespace, readySignal, repliedNamespace} from './replies';
 import type {ReplyGuard} from './replyGuard';
 import {originOf} from './trustedOrigins';
 
@@ -39,13 +39,17 @@ export function createBoundDelivery(
   const {replies, capabilities} = binding;
   let announcing: {origin: string | null; namespaces: string[]} | null = null;
 
-  /** One plugin's reply; an announcement during "LOADED" only for a namespace its sender may use. */
+  /**
+   * One plugin's reply, only for a namespace the page it goes to may use: announcements, and
+   * what a plugin sends unasked (pushes, network changes) as well as answers.
+   */
   const reply = (index: number, view: WebViewHandle, script: string) => {
-    const namespace = announcing ? announcedNamespace(script) : null;
-    if (announcing && namespace !== null) {
-      if (!capabilities(announcing.origin, namespace)) {
-        return;
-      }
+    const namespace = repliedNamespace(script);
+    const origin = announcing ? announcing.origin : replies.originFor(index);
+    if (namespace !== null && !capabilities(origin ?? null, namespace)) {
+      return;
+    }
+    if (announcing && namespace !== null && announcedNamespace(script)) {
       announcing.namespaces.push(namespace);
     }
     replies.replyingAs(index, () => view.injectJavaScript(script));

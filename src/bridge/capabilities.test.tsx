@@ -2,8 +2,10 @@ import {act, render} from '@testing-library/react-native';
 import React from 'react';
 import vm from 'vm';
 import {createTavrinStore, PLUGIN_LIST} from '../app';
+import {networkPlugin} from '../host';
 import {getPlatform} from '../platform';
 import {createTestPlatform} from '../platform/test';
+import {pushPlugin} from '../plugins';
 import {
   announcement,
   BAD_CAPABILITY_ENTRY,
@@ -57,13 +59,13 @@ function Hosted() {
   );
 }
 
-async function open(capabilities?: string) {
+async function open(capabilities?: string, plugins = PLUGINS) {
   const tp = createTestPlatform({
     buildConfig:
       capabilities === undefined ? {} : {BRIDGE_CAPABILITIES: capabilities},
   }).install();
   await createTavrinStore().restored;
-  installPluginList(PLUGINS);
+  installPluginList(plugins);
   await render(<Hosted />);
   const view = tp.webViews.byName('page')!;
   /** What the page at `origin` sees for LOADED and each request. */
@@ -121,6 +123,42 @@ describe('per-origin plugin capabilities', () => {
       ]).toEqual([sees(main), sees(apps), sees(other)]);
       expect(tp.log.lines.filter(l => l.text !== NAMESPACE_REFUSED)).toEqual(
         [],
+      );
+    },
+  );
+
+  it.each([
+    ['may not use them', `${APPS}=filePicker`, []],
+    [
+      'may use them',
+      `${APPS}=urbanAirship|network`,
+      ['urbanAirship', 'network'],
+    ],
+  ])(
+    'a page whose origin %s hears pushes and network changes accordingly',
+    async (_name, setting, namespaces) => {
+      const {tp, view} = await open(setting, [
+        initPlugin,
+        pushPlugin,
+        networkPlugin,
+      ]);
+      await act(async () =>
+        view.postMessage(JSON.stringify({type: LOADED}), `${APPS}/p`),
+      );
+      tp.push.receive({alert: 'Payslip for M. Duval is ready', extras: {}});
+      tp.setNetworkState({
+        isConnected: false,
+        isInternetReachable: false,
+      });
+      await act(async () => {});
+      const spoken = new Set(
+        view.injected.flatMap(
+          script => /PluginManager\.(\w+)\.emit\(/.exec(script)?.[1] ?? [],
+        ),
+      );
+      expect([...spoken].sort()).toEqual([...namespaces].sort());
+      expect(view.injected.join('\n').includes('Payslip')).toBe(
+        namespaces.length > 0,
       );
     },
   );

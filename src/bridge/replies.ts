@@ -36,6 +36,15 @@ export function announcedNamespace(script: string): string | null {
   return ANNOUNCEMENT.exec(script)?.[1] ?? null;
 }
 
+const NAMESPACED_REPLY = /^PluginManager\.([A-Za-z_$][\w$]*)\.emit\(/;
+
+/** The namespace a reply or an announcement speaks for, or null for any other script. */
+export function repliedNamespace(script: string): string | null {
+  return (
+    announcedNamespace(script) ?? NAMESPACED_REPLY.exec(script)?.[1] ?? null
+  );
+}
+
 /** "PluginManager.<ns>.emit('<event>', <payload>);", or without payload when none is given. */
 export function namespacedReply(
   namespace: string,

@@ -29,6 +29,8 @@ export interface ReplyGuard {
   ): T;
   /** The request being delivered reached a handler of `plugin`. */
   reached(plugin: number): void;
+  /** The origin a reply of `plugin` made now would go to; undefined before anything was heard. */
+  originFor(plugin: number): string | null | undefined;
   /** The view's committed document: load start, load end and address changes. */
   pageLoaded(url: string): void;
 }
@@ -110,6 +112,7 @@ export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
         note(plugin, current.origin, current.event);
       }
     },
+    originFor: answeredOrigin,
     pageLoaded(url) {
       documentOrigin = originOf(url);
     },
