@@ -14,6 +14,8 @@ const LARGE = 32 * 1024 * 1024;
 
 // Responses still open, so the tests can finish them.
 const stalled: http.ServerResponse[] = [];
+// Requests not yet answered at all: their job has chosen its name but made no file yet.
+const held: http.ServerResponse[] = [];
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 
@@ -55,6 +57,9 @@ beforeAll(async () => {
         // A clean close after part of the body: the bytes sent always arrive first.
         res.write(Buffer.alloc(400, 1), () => res.socket?.end());
         return;
+      case '/held':
+        held.push(res);
+        return;
       case '/missing':
         res.writeHead(404, {'content-type': 'text/html'});
         res.end('<html>not found</html>');
@@ -70,7 +75,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  stalled.forEach(r => r.destroy());
+  [...stalled, ...held].forEach(r => r.destroy());
   await server.close();
 });
 
@@ -503,6 +508,87 @@ describe('downloader plugin', () => {
     ]);
     fs.readdirSync(downloads).forEach(f =>
       expect(fs.readFileSync(path.join(downloads, f)).equals(PDF)).toBe(true),
+    );
+  });
+
+  /** Sends a download whose server holds the answer; resolves once the server has it. */
+  async function startHeld(
+    page: Awaited<ReturnType<typeof startPlugin>>,
+    downloadId: string,
+    fileName: string,
+  ) {
+    const before = held.length;
+    page.send('downloader:download', {
+      downloadId,
+      downloadUrl: server.url('/held'),
+      fileName,
+    });
+    await waitFor(() => held.length > before);
+    return held[before];
+  }
+
+  const answer = (res: http.ServerResponse, body: string) => {
+    res.writeHead(200, {'content-length': body.length});
+    res.end(body);
+  };
+
+  const doneReplies = (injected: string[]) =>
+    replies(injected)
+      .filter(r => r.event === 'downloader:download-done')
+      .map(r => r.payload);
+
+  it.each([
+    ['report.pdf', 'report.pdf.part', 'report.pdf(1).part'],
+    ['report.pdf.part', 'report.pdf', 'report(1).pdf'],
+  ])(
+    'while %s runs, a download of %s is saved as %s and both files stay',
+    async (runningName, laterName, laterSaved) => {
+      const {downloads} = setUp();
+      const page = await startPlugin(downloaderPlugin);
+      const running = await startHeld(page, 'running', runningName);
+      page.send('downloader:download', {
+        downloadId: 'later',
+        downloadUrl: server.url('/report.pdf'),
+        fileName: laterName,
+      });
+      await waitFor(() => doneReplies(page.injected).length === 1);
+      answer(running, 'held body');
+      await waitFor(() => doneReplies(page.injected).length === 2);
+      expect(doneReplies(page.injected)).toEqual([
+        {
+          downloadId: 'later',
+          file: expect.objectContaining({name: laterSaved}),
+        },
+        {
+          downloadId: 'running',
+          file: expect.objectContaining({name: runningName}),
+        },
+      ]);
+      expect(fs.readdirSync(downloads).sort()).toEqual(
+        [runningName, laterSaved].sort(),
+      );
+      expect(fs.readFileSync(path.join(downloads, runningName), 'utf8')).toBe(
+        'held body',
+      );
+      expect(
+        fs.readFileSync(path.join(downloads, laterSaved)).equals(PDF),
+      ).toBe(true);
+    },
+  );
+
+  it('a part file that appears before the job can make it is not removed by its failure', async () => {
+    const {downloads} = setUp();
+    const page = await startPlugin(downloaderPlugin);
+    const res = await startHeld(page, 'x', 'x.pdf');
+    fs.writeFileSync(path.join(downloads, 'x.pdf.part'), 'not ours');
+    answer(res, 'body');
+    await waitFor(() => doneReplies(page.injected).length === 1);
+    expect(doneReplies(page.injected)).toEqual([
+      {downloadId: 'x', error: expect.stringMatching(/EEXIST/)},
+    ]);
+    expect(fs.readdirSync(downloads)).toEqual(['x.pdf.part']);
+    expect(fs.readFileSync(path.join(downloads, 'x.pdf.part'), 'utf8')).toBe(
+      'not ours',
     );
   });
 

@@ -86,6 +86,10 @@ function percentOf(bytesWritten: number, contentLength: number): number {
   return contentLength === 0 ? 100 : (bytesWritten / contentLength) * 100;
 }
 
+/** The job's file could not be made because something else had already made it. */
+const foundInPlace = (error: unknown) =>
+  (error as {code?: unknown} | null)?.code === 'EEXIST';
+
 /** Starts the transfer into `toFile`: a platform job, or for a blob the page's own reader. */
 function startTransfer(
   downloads: Downloads,
@@ -167,9 +171,12 @@ async function saveDownload(
       guard,
       progress,
     );
-    // Stopped or failed, a download leaves no part file behind.
+    // Stopped or failed, a download leaves no part file behind; one that was there before the
+    // job could open it is not the job's.
     const ended = job.promise.catch(async error => {
-      await fs.removeFile(target.partPath).catch(() => undefined);
+      if (!foundInPlace(error)) {
+        await fs.removeFile(target.partPath).catch(() => undefined);
+      }
       throw error;
     });
     downloads.running.set(job.jobId, {

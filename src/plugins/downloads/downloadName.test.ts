@@ -68,6 +68,26 @@ describe('download naming', () => {
     ]);
   });
 
+  it.each([
+    ['report.pdf', 'report.pdf.part', 'report.pdf(1).part'],
+    ['report.pdf.part', 'report.pdf', 'report(1).pdf'],
+    ['report.pdf', 'report(1).pdf', 'report(1).pdf'],
+  ])(
+    'while %s is held, %s is chosen as %s, and as itself once released',
+    async (heldName, name, chosen) => {
+      const dir = tempFolder();
+      install(dir);
+      const holder = await chooseDownloadTarget(dir, heldName);
+      const target = await chooseDownloadTarget(dir, name);
+      expect(target.name).toBe(chosen);
+      target.release();
+      holder.release();
+      const again = await chooseDownloadTarget(dir, name);
+      expect(again.name).toBe(name);
+      again.release();
+    },
+  );
+
   it('twenty choices at once for one name all differ until released', async () => {
     const dir = tempFolder();
     install(dir);

@@ -41,16 +41,23 @@ export interface DownloadTarget {
   release(): void;
 }
 
-// Paths chosen by running downloads whose ".part" file may not exist yet.
+const partOf = (path: string) => `${path}.part`;
+
+// Final and ".part" paths of running downloads, whose files may not exist yet.
 const reserved = new Set<string>();
 let queue: Promise<unknown> = Promise.resolve();
 
+/**
+ * Taken when the path or its ".part" file is there or held by a running download: "x.part"
+ * is the part file of "x", so neither may go to a second download while the first runs.
+ */
 async function isTaken(path: string): Promise<boolean> {
-  if (reserved.has(path)) {
+  const part = partOf(path);
+  if (reserved.has(path) || reserved.has(part)) {
     return true;
   }
   const fs = getPlatform().fs;
-  return (await fs.exists(path)) || (await fs.exists(`${path}.part`));
+  return (await fs.exists(path)) || (await fs.exists(part));
 }
 
 async function choose(dir: string, fileName: string): Promise<DownloadTarget> {
@@ -63,16 +70,19 @@ async function choose(dir: string, fileName: string): Promise<DownloadTarget> {
     name = numberedName(fileName, n);
   }
   const path = `${dir}/${name}`;
-  reserved.add(path);
+  const partPath = partOf(path);
+  // Both are free, so no other holder shares either entry.
+  reserved.add(path).add(partPath);
   let released = false;
   return {
     name,
     path,
-    partPath: `${path}.part`,
+    partPath,
     release() {
       if (!released) {
         released = true;
         reserved.delete(path);
+        reserved.delete(partPath);
       }
     },
   };
@@ -81,8 +91,8 @@ async function choose(dir: string, fileName: string): Promise<DownloadTarget> {
 /**
  * Chooses where a download of `fileName` goes in `dir` without replacing anything: the name
  * itself when neither it nor its ".part" file exists, else the first free numbered name.
- * Choices are made one at a time inside the process and a chosen name stays taken until it is
- * released, so two running downloads never write the same ".part" file.
+ * Choices are made one at a time inside the process and a chosen name and its ".part" file stay
+ * taken until released, so no running download writes another one's ".part" or final file.
  */
 export function chooseDownloadTarget(
   dir: string,
