@@ -16,7 +16,7 @@ function buildPageClient() {
     write: false,
     format: 'iife',
     // Optional chaining and the like are lowered here; the rest by TypeScript below.
-    target: 'es2017',
+    target: 'es2018',
     logLevel: 'silent',
   });
   const es5 = ts.transpileModule(bundle.outputFiles[0].text, {
@@ -28,7 +28,9 @@ function buildPageClient() {
       removeComments: true,
     },
   });
-  return HEADER + es5.outputText;
+  // TypeScript puts its helpers (`__assign`) before the bundle: the wrapper keeps them off
+  // the page's window.
+  return HEADER + '(function () {\n' + es5.outputText + '})();\n';
 }
 
 if (require.main === module) {

@@ -25,7 +25,13 @@ export interface Posted {
   payload?: any;
 }
 
-export function fakePage(options: {inApp?: boolean} = {}) {
+export interface FakePageOptions {
+  inApp?: boolean;
+  /** Built-ins to delete before the script runs, as `Object.assign`: an older web view. */
+  without?: string[];
+}
+
+export function fakePage(options: FakePageOptions = {}) {
   const posted: Posted[] = [];
   const warnings: unknown[][] = [];
   const context: any = {
@@ -40,6 +46,9 @@ export function fakePage(options: {inApp?: boolean} = {}) {
   }
   context.window = context;
   vm.createContext(context);
+  (options.without || []).forEach(name =>
+    vm.runInContext(`delete ${name}`, context),
+  );
   vm.runInContext(builtScript(), context);
   return {
     context,

@@ -31,6 +31,53 @@ describe('page client script', () => {
     ).not.toThrow();
   });
 
+  it.each([
+    ['Object.getOwnPropertyDescriptors', ['Object.getOwnPropertyDescriptors']],
+    [
+      'every built-in after ES5 but Promise',
+      [
+        'Object.getOwnPropertyDescriptors',
+        'Object.getOwnPropertySymbols',
+        'Object.assign',
+        'Object.entries',
+        'Object.values',
+        'Object.fromEntries',
+        'Array.from',
+        'Array.of',
+        'Array.prototype.find',
+        'Array.prototype.findIndex',
+        'Array.prototype.includes',
+        'String.prototype.includes',
+        'String.prototype.startsWith',
+        'String.prototype.endsWith',
+        'Symbol',
+        'Map',
+        'Set',
+        'WeakMap',
+        'WeakSet',
+        'Reflect',
+        'Proxy',
+        'globalThis',
+      ],
+    ],
+  ])(
+    'loads and answers in a web view without %s',
+    async (_: string, without: string[]) => {
+      const p = fakePage({without});
+      expect(p.run('typeof Object.assign + typeof Symbol')).toBe(
+        without.length > 1 ? 'undefinedundefined' : 'functionfunction',
+      );
+      expect(typeof p.context.PluginManager.emit).toBe('function');
+      expect(typeof p.context.PouchDB.emit).toBe('function');
+      expect(typeof p.client.docDb.sync).toBe('function');
+      expect(typeof p.client.plugins.pickFiles).toBe('function');
+      expect('__assign' in p.context).toBe(false);
+      const shown = p.client.loader.show();
+      p.run(namespacedReply('loader', 'loader:show-done'));
+      await expect(shown).resolves.toBeUndefined();
+    },
+  );
+
   it('keeps the global objects pages have', () => {
     const p = fakePage();
     expect(p.context.PluginManager.OS).toBeNull();
