@@ -14,6 +14,7 @@ import {sameSecret} from './shellLink';
 export const CALL_REFUSED =
   'Host call refused from a page other than the shell:';
 export const BAD_FRAME = FRAME_NOT_UNDERSTOOD;
+export const CHANNEL_ERROR = 'Host channel connection failed:';
 // Files cross base64-encoded in one text each (in pieces when long).
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 const CHANNEL_NAME = /^[0-9a-f-]{36}$/;
@@ -81,6 +82,9 @@ export async function listenForShell(options: ChannelServerOptions) {
   const server = http.createServer((_req, res) => res.writeHead(404).end());
   const wss = new WebSocket.Server({server, maxPayload: MAX_MESSAGE_BYTES});
   wss.on('connection', (ws, req) => {
+    // A frame that breaks the protocol or runs over the limit ends that connection alone (ws
+    // closes it): without a listener its 'error' would end the host. Anyone local may connect.
+    ws.on('error', error => log.warn(CHANNEL_ERROR, error.message));
     const from = req.headers.origin ?? '(no origin)';
     const refuse = () => {
       log.warn(CALL_REFUSED, from);
