@@ -5,6 +5,7 @@ import {
   AUTH_PLUGIN_LOGOUT,
   AUTH_PLUGIN_REFRESH,
   authPlugin,
+  OVERTAKEN_TOKEN_DROPPED,
   setAccessToken,
   setBiometricsEnabled,
   setRefreshToken,
@@ -168,7 +169,12 @@ describe('auth plugin', () => {
       LOGOUT_REPLY,
     ]);
     grants[0]('too-late');
-    await eventually(() => expect(h.auth().accessToken).toBe('too-late'));
+    await eventually(() =>
+      expect(h.tp.log.lines.map(l => l.text)).toContain(
+        OVERTAKEN_TOKEN_DROPPED,
+      ),
+    );
+    expect(h.auth()).toMatchObject({accessToken: null, refreshToken: null});
     expect(p.injected).toHaveLength(2);
   });
 

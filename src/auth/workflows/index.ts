@@ -19,3 +19,4 @@ export {
 } from './refreshAccessToken';
 export {REVOKE_REFRESH_TOKEN_ERROR} from './revokeRefreshToken';
 export {onRefreshFailed} from './refreshFailures';
+export {OVERTAKEN_TOKEN_DROPPED} from './signInGeneration';

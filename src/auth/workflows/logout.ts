@@ -6,6 +6,7 @@ import {isB2CRegion} from '../regions';
 import {setBiometricsEnabled, setRefreshToken} from '../slice';
 import * as b2cTokens from './b2cTokens';
 import {selectCurrentRegion} from './regionPath';
+import {beginNewSignIn} from './signInGeneration';
 import {updateAccessToken} from './updateAccessToken';
 
 export const CLEAR_COOKIES_ERROR = 'error while trying to clear all cookies';
@@ -18,6 +19,8 @@ function clearCookies() {
 
 /** Signs out locally, and at B2C in a B2C region (a failure there is only logged); the region stays. */
 export function* logout(): Generator<unknown, void, any> {
+  // Token fetches begun before the logout, or while it runs, must not sign the user back in.
+  yield call(beginNewSignIn);
   try {
     yield call(clearCookies);
   } catch (error) {
@@ -38,5 +41,6 @@ export function* logout(): Generator<unknown, void, any> {
     }
   }
   yield call(updateAccessToken, null);
+  yield call(beginNewSignIn);
   yield call(showLoginScreenAlone);
 }
