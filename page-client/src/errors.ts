@@ -12,6 +12,8 @@ export const NO_REPLY_WITHIN = 'No reply within';
 export const CONFIRM_NEEDS_BUTTONS =
   'A confirm dialog needs at least one button: the app shows none without';
 export const STOPPED = 'The download was stopped';
+/** The app's own text for the same refusal. */
+export const SYNC_ID_RUNNING = 'A sync with this syncId is running';
 export const CAMERA_CLOSED = 'The camera closed before a code was read';
 
 export interface BridgeError extends Error {

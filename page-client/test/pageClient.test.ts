@@ -576,6 +576,41 @@ describe('page client script', () => {
     });
   });
 
+  it('a sync of an id this client is running is refused before sending; the running one goes on', async () => {
+    const p = fakePage();
+    const request = {dbName: 'notes', remoteDb: 'team', direction: 'pull'};
+    const first = p.client.docDb.sync({
+      ...request,
+      syncId: 'orders',
+      live: true,
+    });
+    const heard: string[] = [];
+    first.on('*', (event: string) => heard.push(event));
+    const sent = p.posted.length;
+    const again = p.client.pouchdb.sync({...request, syncId: 'orders'});
+    await expect(again.done).rejects.toMatchObject({
+      name: 'BridgeRefused',
+      message: 'A sync with this syncId is running',
+    });
+    again.cancel();
+    expect(p.posted).toHaveLength(sent);
+    p.run(pouchReply('sync:orders', {event: 'change', info: {docs: []}}));
+    p.run(
+      pouchReply('sync:orders', {
+        event: 'complete',
+        info: {status: 'complete'},
+      }),
+    );
+    await expect(first.done).resolves.toEqual({status: 'complete'});
+    expect(heard).toEqual(['change', 'complete']);
+    p.client.docDb.sync({...request, syncId: 'orders'});
+    p.client.docDb.sync({...request, syncId: 'constructor'});
+    expect(p.posted.slice(sent).map(m => m.payload.syncId)).toEqual([
+      'orders',
+      'constructor',
+    ]);
+  });
+
   it('typed listeners hear the unasked replies; a throwing listener leaves the others running', () => {
     const p = fakePage();
     const heard: string[] = [];
