@@ -2,7 +2,13 @@
 // job number. Where progress also carries the page's id, that pairs it; else the first new job
 // number goes to the oldest download still without one.
 import type {Core} from './core';
-import {bridgeError, DOWNLOAD_STOPPED, STOPPED} from './errors';
+import {
+  bridgeError,
+  DOWNLOAD_ENDED,
+  DOWNLOAD_STOPPED,
+  ENDED_WITHOUT_JOB,
+  STOPPED,
+} from './errors';
 import type {CancelDone, DownloadDone, DownloadProgress} from './types';
 
 export interface DownloadRequest {
@@ -16,9 +22,12 @@ export interface DownloadTask {
   downloadId: string;
   /** The done reply; rejects with a "DownloadStopped" error after a stop. */
   done: Promise<DownloadDone>;
-  /** The app's job number, from the first progress reply. */
+  /**
+   * The app's job number, from the first progress reply; rejects with a "DownloadEnded" error
+   * (the done reply as its `reply`) when the download ended before one came, or as `done` does.
+   */
   job: Promise<string>;
-  /** Stops it; resolves with the cancel-done reply. */
+  /** Stops it; resolves with the cancel-done reply, rejects as `job` does. */
   cancel(): Promise<CancelDone>;
 }
 
@@ -97,10 +106,14 @@ export function downloaderRequests(core: Core) {
   ): DownloadTask => {
     const downloadId = request.downloadId ?? core.nextId();
     let gotJob: (job: string) => void = () => {};
+    let noJob: (error: unknown) => void = () => {};
     let stopped: (reply: CancelDone) => void = () => {};
-    const job = new Promise<string>(resolve => {
+    const job = new Promise<string>((resolve, reject) => {
       gotJob = resolve;
+      noJob = reject;
     });
+    // A page that awaits only `done` never hears `job`: its rejection is not a page error.
+    job.catch(() => undefined);
     const stop = new Promise<never>((_resolve, reject) => {
       stopped = reply => reject(bridgeError(DOWNLOAD_STOPPED, STOPPED, reply));
     });
@@ -119,8 +132,16 @@ export function downloaderRequests(core: Core) {
       core.slowMs,
     );
     const done = Promise.race([reply, stop]);
-    const end = () => remove(task);
-    done.then(end, end);
+    done.then(
+      ended => {
+        remove(task);
+        noJob(bridgeError(DOWNLOAD_ENDED, ENDED_WITHOUT_JOB, ended));
+      },
+      error => {
+        remove(task);
+        noJob(error);
+      },
+    );
     return {downloadId, done, job, cancel: () => job.then(cancel)};
   };
 

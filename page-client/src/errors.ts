@@ -4,6 +4,7 @@ export const BRIDGE_UNAVAILABLE = 'BridgeUnavailable';
 export const BRIDGE_TIMEOUT = 'BridgeTimeout';
 export const BRIDGE_REFUSED = 'BridgeRefused';
 export const DOWNLOAD_STOPPED = 'DownloadStopped';
+export const DOWNLOAD_ENDED = 'DownloadEnded';
 export const SCANNER_CLOSED = 'ScannerClosed';
 export const SYNC_FAILED = 'SyncFailed';
 
@@ -12,6 +13,8 @@ export const NO_REPLY_WITHIN = 'No reply within';
 export const CONFIRM_NEEDS_BUTTONS =
   'A confirm dialog needs at least one button: the app shows none without';
 export const STOPPED = 'The download was stopped';
+export const ENDED_WITHOUT_JOB =
+  'The download ended before the app gave it a job number';
 /** The app's own text for the same refusal. */
 export const SYNC_ID_RUNNING = 'A sync with this syncId is running';
 export const CAMERA_CLOSED = 'The camera closed before a code was read';

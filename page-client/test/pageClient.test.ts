@@ -389,6 +389,25 @@ describe('page client script', () => {
     });
   });
 
+  it('a download that fails before its first progress: job and cancel reject with the done reply, nothing is sent', async () => {
+    const p = fakePage();
+    const task = p.client.downloader.download({
+      downloadUrl: 'http://127.0.0.1:1/report.pdf',
+      fileName: 'report.pdf',
+    });
+    const stopped = task.cancel();
+    const failed = {
+      downloadId: task.downloadId,
+      error: 'Error: connect ECONNREFUSED 127.0.0.1:1',
+    };
+    p.run(namespacedReply('downloader', 'downloader:download-done', failed));
+    await expect(task.done).resolves.toEqual(failed);
+    const ended = {name: 'DownloadEnded', reply: failed};
+    await expect(task.job).rejects.toMatchObject(ended);
+    await expect(stopped).rejects.toMatchObject(ended);
+    expect(p.posted.map(m => m.type)).toEqual(['downloader:download']);
+  });
+
   it('progress that names the page id goes to that download, whatever the order', async () => {
     const p = fakePage();
     const seen: string[] = [];
@@ -640,5 +659,10 @@ describe('page client script', () => {
     await expect(p.client.docDb.create('x')).rejects.toMatchObject({
       name: 'BridgeUnavailable',
     });
+    const task = p.client.downloader.download({
+      downloadUrl: 'x',
+      fileName: 'x',
+    });
+    await expect(task.job).rejects.toMatchObject({name: 'BridgeUnavailable'});
   });
 });
