@@ -353,41 +353,64 @@ describe('page client script', () => {
     expect(jobs).toEqual(['7']);
   });
 
-  it('a stop that comes too late: cancel-done with an error, then the done reply as usual', async () => {
-    const p = fakePage();
-    const task = p.client.downloader.download({
-      downloadUrl: 'https://files/y',
-      fileName: 'y',
-    });
-    p.run(
-      namespacedReply('downloader', 'downloader:download-progress', {
-        downloadId: '3',
-        percent: 50,
-      }),
-    );
-    const stopped = task.cancel();
-    await flush();
-    p.run(
-      namespacedReply('downloader', 'downloader:download-cancel-done', {
-        downloadId: '3',
-        error: 'Error: The download ended before it could be stopped',
-      }),
-    );
-    await expect(stopped).resolves.toMatchObject({
-      error: expect.stringContaining('ended before'),
-    });
-    const file = {name: 'y', path: '/d/y', mime: 'application/octet-stream'};
-    p.run(
-      namespacedReply('downloader', 'downloader:download-done', {
+  // As the app sends them: cancel-done as soon as the transfer ended, a failure's done reply
+  // at that moment too, a finished file's once the file is in place.
+  it.each([
+    [
+      'a finished file: cancel-done with an error, then the done reply as usual',
+      {file: {name: 'y', path: '/d/y', mime: 'application/octet-stream'}},
+      ['cancel-done', 'done'],
+    ],
+    [
+      'a failure: the done reply, then cancel-done with an error',
+      {error: 'Error: aborted'},
+      ['done', 'cancel-done'],
+    ],
+  ])(
+    'a stop that comes too late, %s',
+    async (_: string, ending: object, order: string[]) => {
+      const p = fakePage();
+      const task = p.client.downloader.download({
+        downloadUrl: 'https://files/y',
+        fileName: 'y',
+      });
+      p.run(
+        namespacedReply('downloader', 'downloader:download-progress', {
+          downloadId: '3',
+          percent: 50,
+        }),
+      );
+      const stopped = task.cancel();
+      await flush();
+      const replies: {[kind: string]: () => void} = {
+        'cancel-done': () =>
+          p.run(
+            namespacedReply('downloader', 'downloader:download-cancel-done', {
+              downloadId: '3',
+              error: 'Error: The download ended before it could be stopped',
+            }),
+          ),
+        done: () =>
+          p.run(
+            namespacedReply('downloader', 'downloader:download-done', {
+              downloadId: task.downloadId,
+              ...ending,
+            }),
+          ),
+      };
+      for (const kind of order) {
+        replies[kind]();
+        await flush();
+      }
+      await expect(stopped).resolves.toMatchObject({
+        error: expect.stringContaining('ended before'),
+      });
+      await expect(task.done).resolves.toEqual({
         downloadId: task.downloadId,
-        file,
-      }),
-    );
-    await expect(task.done).resolves.toEqual({
-      downloadId: task.downloadId,
-      file,
-    });
-  });
+        ...ending,
+      });
+    },
+  );
 
   it('a download that fails before its first progress: job and cancel reject with the done reply, nothing is sent', async () => {
     const p = fakePage();
