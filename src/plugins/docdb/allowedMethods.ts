@@ -34,7 +34,13 @@ const noRegexAt =
   };
 
 /** Writes: a design document may define a find index, whose selector find runs. */
-const noRegexInDesignDocs = (args: Args) => {
+const noRegexInDesignDoc = (args: Args) => {
+  refuseRegexInDesignDocs([args[0]]);
+  return args;
+};
+
+/** `bulkDocs` takes the list itself or `{docs: list}`. */
+const noRegexInDesignDocList = (args: Args) => {
   const first = args[0];
   const {docs} = pageOptions(first);
   refuseRegexInDesignDocs(docs === undefined ? first : docs);
@@ -49,11 +55,11 @@ export interface AllowedMethod {
 }
 
 const ENTRIES: [string, (args: Args) => Args, AllowedMethod['run']?][] = [
-  ['put', noRegexInDesignDocs],
-  ['post', noRegexInDesignDocs],
+  ['put', noRegexInDesignDoc],
+  ['post', noRegexInDesignDoc],
   ['get', textAttachmentsAt(1)],
   ['remove', asIs],
-  ['bulkDocs', noRegexInDesignDocs],
+  ['bulkDocs', noRegexInDesignDocList],
   ['bulkGet', textAttachmentsAt(0)],
   ['allDocs', textAttachmentsAt(0)],
   ['changes', noRegexAt(0, completedChanges)],

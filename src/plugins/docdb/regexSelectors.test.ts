@@ -76,6 +76,16 @@ describe('$regex is refused wherever a selector can hold it', () => {
     expect(await page.call(method, ...args)).toEqual(REFUSED);
   });
 
+  it('a design document written with put or post is checked itself, even with a docs field', async () => {
+    const withDocsField = {...queryDesignDoc, docs: 0};
+    expect(await page.call('put', withDocsField)).toEqual(REFUSED);
+    expect(await page.call('post', withDocsField)).toEqual(REFUSED);
+    expect(await page.call('get', queryDesignDoc._id)).toMatchObject({
+      success: false,
+      result: {status: 404},
+    });
+  });
+
   it('selectors without it, and documents holding the word, still work', async () => {
     expect(
       await page.call('find', {selector: {name: {$gt: 'b'}}, fields: ['_id']}),
