@@ -5,6 +5,8 @@ import {
   FRAME_NOT_UNDERSTOOD,
   frameOf,
   frameReader,
+  MAX_HOST_FRAME_CHARS,
+  MAX_SHELL_FRAME_CHARS,
   sendFrame,
   type ShellFrame,
 } from '../shell/channelFrames';
@@ -15,8 +17,6 @@ export const CALL_REFUSED =
   'Host call refused from a page other than the shell:';
 export const BAD_FRAME = FRAME_NOT_UNDERSTOOD;
 export const CHANNEL_ERROR = 'Host channel connection failed:';
-// Files cross base64-encoded in one text each (in pieces when long).
-const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 const CHANNEL_NAME = /^[0-9a-f-]{36}$/;
 // A policy violation: the close code for a page that is not the shell.
 const REFUSED = 1008;
@@ -25,6 +25,7 @@ const REFUSED = 1008;
 export interface ShellConnection {
   /** The name the page gave its connection, which it shows in its top frame. */
   channel: string;
+  /** Throws FRAME_TOO_LONG, sending nothing, for a frame longer than the shell reads. */
   send(frame: unknown): void;
   close(): void;
   onFrame(handle: (frame: ShellFrame) => void): void;
@@ -40,7 +41,7 @@ export interface ChannelServerOptions {
 }
 
 function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
-  const read = frameReader<ShellFrame>(MAX_MESSAGE_BYTES);
+  const read = frameReader<ShellFrame>(MAX_SHELL_FRAME_CHARS);
   // Messages already on their way after the close are not read: one line per connection.
   let refused = false;
   const notUnderstood = () => {
@@ -50,7 +51,7 @@ function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
   };
   return {
     channel,
-    send: frame => sendFrame(ws, frame),
+    send: frame => sendFrame(ws, frame, MAX_HOST_FRAME_CHARS),
     close: () => ws.close(REFUSED),
     onFrame(handle) {
       ws.on('message', data => {
@@ -80,7 +81,8 @@ function wrap(ws: WebSocket, channel: string, log: HostLog): ShellConnection {
 export async function listenForShell(options: ChannelServerOptions) {
   const {origin, secret, log} = options;
   const server = http.createServer((_req, res) => res.writeHead(404).end());
-  const wss = new WebSocket.Server({server, maxPayload: MAX_MESSAGE_BYTES});
+  // No one message is longer than a whole text (long texts come in pieces).
+  const wss = new WebSocket.Server({server, maxPayload: MAX_SHELL_FRAME_CHARS});
   wss.on('connection', (ws, req) => {
     // A frame that breaks the protocol or runs over the limit ends that connection alone (ws
     // closes it): without a listener its 'error' would end the host. Anyone local may connect.

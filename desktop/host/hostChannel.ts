@@ -1,5 +1,11 @@
 import type {Page} from 'playwright-core';
-import type {HostFrame, ShellAnswer, ShellCall} from '../shell/channelFrames';
+import {
+  FRAME_TOO_LONG,
+  isFrameTooLong,
+  type HostFrame,
+  type ShellAnswer,
+  type ShellCall,
+} from '../shell/channelFrames';
 import {listenForShell, type ShellConnection} from './channelServer';
 import type {HostLog} from './hostLog';
 import {answerCall, type Services} from './shellCalls';
@@ -13,6 +19,9 @@ export const NOT_ATTACHED =
 export const OTHER_WINDOW =
   "Not served: a shell page in a window other than the host's";
 export const ATTACH_CALL = 'shell.attach';
+export const REPLY_TOO_LONG =
+  'Host reply too long for the channel, the call failed:';
+export const EVENT_TOO_LONG = 'Host event too long for the channel, not sent:';
 const REFUSED = {error: {message: 'Refused'}};
 
 export interface HostChannelOptions {
@@ -66,7 +75,16 @@ export async function openHostChannel(options: HostChannelOptions) {
     } else {
       reply = await answerCall(services, frame.kind, frame.args, log);
     }
-    connection.send({reply: frame.call, ...reply} as HostFrame);
+    try {
+      connection.send({reply: frame.call, ...reply} as HostFrame);
+    } catch (error) {
+      if (!isFrameTooLong(error)) {
+        throw error;
+      }
+      // The call fails on its own; the channel stays.
+      log.warn(REPLY_TOO_LONG, String(frame.kind));
+      connection.send({reply: frame.call, error: {message: FRAME_TOO_LONG}});
+    }
   };
 
   const listener = await listenForShell({
@@ -117,7 +135,13 @@ export async function openHostChannel(options: HostChannelOptions) {
             ? resolve(frame.value)
             : reject(new Error(frame.failed)),
         );
-        to.send({event, type, payload} as HostFrame);
+        try {
+          to.send({event, type, payload} as HostFrame);
+        } catch (error) {
+          answers.delete(event);
+          log.warn(EVENT_TOO_LONG, type);
+          reject(error);
+        }
       });
     },
     close: listener.close,

@@ -16,15 +16,48 @@ export function frameOf<T>(text: string): T | null {
   }
 }
 
-/** Sends a frame as its JSON text: one message, or its pieces in order. */
+/** The longest frame text the host reads from the shell: the shell sends none longer. */
+export const MAX_SHELL_FRAME_CHARS = 256 * 1024 * 1024;
+/** The longest the shell reads from the host, whose texts are as long as the files it reads, base64-encoded. */
+export const MAX_HOST_FRAME_CHARS = 512 * 1024 * 1024;
+/** A frame longer than the other end reads is not sent: the other end would close the channel. */
+export const FRAME_TOO_LONG = 'Host channel message too long, not sent';
+/** The shell's log line for a call refused so. */
+export const CALL_TOO_LONG = 'Host call too long for the channel, refused:';
+
+/** The frame's JSON text; throws FRAME_TOO_LONG when it is over `maxChars` or over what a text can hold. */
+function textOf(frame: unknown, maxChars: number): string {
+  let text: string;
+  try {
+    text = JSON.stringify(frame);
+  } catch (error) {
+    if (error instanceof RangeError) {
+      throw new Error(FRAME_TOO_LONG);
+    }
+    throw error;
+  }
+  if (text.length > maxChars) {
+    throw new Error(FRAME_TOO_LONG);
+  }
+  return text;
+}
+
+/**
+ * Sends a frame as its JSON text: one message, or its pieces in order. A text over `maxChars`
+ * is not sent at all: throws FRAME_TOO_LONG.
+ */
 export function sendFrame(
   socket: {send(message: string): void},
   frame: unknown,
+  maxChars: number,
 ): void {
-  for (const piece of piecesOf(JSON.stringify(frame))) {
+  for (const piece of piecesOf(textOf(frame, maxChars))) {
     socket.send(piece);
   }
 }
+
+export const isFrameTooLong = (error: unknown) =>
+  error instanceof Error && error.message === FRAME_TOO_LONG;
 
 /**
  * Reads one connection's messages in order: the frame a message completes, or null while its

@@ -2,8 +2,12 @@
 // page it served at this start. It opens with the start's secret; the host then serves it only
 // once it has seen, in its own window's top frame, the shell that holds this connection.
 import {
+  CALL_TOO_LONG,
   FRAME_NOT_UNDERSTOOD,
   frameReader,
+  isFrameTooLong,
+  MAX_HOST_FRAME_CHARS,
+  MAX_SHELL_FRAME_CHARS,
   sendFrame,
   type HostFrame,
   type HostReply,
@@ -18,8 +22,6 @@ import {
 export type {HostReply} from './channelFrames';
 
 const NOT_CONNECTED = 'The desktop host is not connected';
-// The host's texts are as long as the files it reads, base64-encoded.
-const MAX_TEXT_CHARS = 512 * 1024 * 1024;
 
 /** Read once and taken out of the document. */
 function takeMeta(name: string): string {
@@ -55,11 +57,15 @@ function answerEvent(
   type: string,
   payload: unknown,
 ) {
-  const send = (frame: ShellFrame) => sendFrame(ws, frame);
-  new Promise(resolve => resolve(deliverAsHost(type, payload))).then(
-    value => send({answer: event, value}),
-    error => send({answer: event, failed: String(error?.message ?? error)}),
-  );
+  const send = (frame: ShellFrame) =>
+    sendFrame(ws, frame, MAX_SHELL_FRAME_CHARS);
+  // An answer too long for the channel goes back as the failure it is.
+  new Promise(resolve => resolve(deliverAsHost(type, payload)))
+    .then(value => send({answer: event, value}))
+    .catch(error =>
+      send({answer: event, failed: String(error?.message ?? error)}),
+    )
+    .catch(() => {});
 }
 
 function onFrame(ws: WebSocket, frame: HostFrame) {
@@ -79,9 +85,13 @@ function connect(): Promise<WebSocket> {
       return;
     }
     const ws = new WebSocket(ADDRESS);
-    const read = frameReader<HostFrame>(MAX_TEXT_CHARS);
+    const read = frameReader<HostFrame>(MAX_HOST_FRAME_CHARS);
     ws.onopen = () => {
-      sendFrame(ws, {hello: START, channel: CHANNEL} satisfies ShellFrame);
+      sendFrame(
+        ws,
+        {hello: START, channel: CHANNEL} satisfies ShellFrame,
+        MAX_SHELL_FRAME_CHARS,
+      );
       resolve(ws);
     };
     ws.onmessage = event => {
@@ -118,9 +128,23 @@ export async function callHost<T = unknown>(
   socket = socket ?? connect();
   const ws = await socket;
   const call = ++lastCall;
-  const reply = await new Promise<HostReply>(resolve => {
+  const reply = await new Promise<HostReply>((resolve, reject) => {
     pending.set(call, resolve);
-    sendFrame(ws, {call, kind, args} satisfies ShellFrame);
+    try {
+      sendFrame(
+        ws,
+        {call, kind, args} satisfies ShellFrame,
+        MAX_SHELL_FRAME_CHARS,
+      );
+    } catch (error) {
+      pending.delete(call);
+      if (isFrameTooLong(error)) {
+        // The host would close the channel on it: this call alone fails.
+        console.warn(CALL_TOO_LONG, kind);
+        callHost('log', 'warn', CALL_TOO_LONG, [kind]).catch(() => {});
+      }
+      reject(error);
+    }
   });
   if ('error' in reply) {
     throw Object.assign(new Error(reply.error.message), reply.error);

@@ -2,6 +2,7 @@
 // costs more to read than the same text in pieces of 32 K characters (a round trip of 200 KB
 // 2.0 against 1.3 ms, of 4 MB 27 against 20 ms). Pieces go ahead of the message they make up,
 // one after another; nothing else comes between them.
+import {MAX_SHELL_FRAME_CHARS} from './channelFrames';
 import {PieceJoiner, piecesOf} from './channelPieces';
 import type {ReplyCall} from './replyForms';
 import {
@@ -13,7 +14,7 @@ import {
 export const PORT_PIECES_BROKEN =
   'Web view message in pieces not understood, dropped:';
 // The most the host channel carries on: a longer message could not reach the app anyway.
-const MAX_MESSAGE_CHARS = 256 * 1024 * 1024;
+const MAX_MESSAGE_CHARS = MAX_SHELL_FRAME_CHARS;
 
 /** Posts a reply over a document's port; a long payload goes ahead in pieces. */
 export function postReply(port: MessagePort, id: string, call: ReplyCall) {
