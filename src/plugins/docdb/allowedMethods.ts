@@ -2,6 +2,7 @@ import {getAttachmentAsText} from './attachmentText';
 import {pageOptions} from './pageOptions';
 import type {PouchDatabase} from './pouchTypes';
 import {refuseRegex, refuseRegexInDesignDocs} from './selectorGuard';
+import {refuseDocIdsNotList, withCounts} from './sqlTextOptions';
 
 type Args = unknown[];
 
@@ -47,6 +48,30 @@ const noRegexInDesignDocList = (args: Args) => {
   return args;
 };
 
+const LIMIT_AND_SKIP = ['limit', 'skip'];
+
+/** Options that become SQL text are counts, or the operation is refused. */
+const countsAt =
+  (
+    index: number,
+    names: readonly string[],
+    then: (args: Args) => Args = asIs,
+  ) =>
+  (args: Args) => {
+    if (args.length <= index) {
+      return then(args);
+    }
+    const copy = [...args];
+    copy[index] = withCounts(copy[index], names);
+    return then(copy);
+  };
+
+/** The changes feed's `limit` and `doc_ids` shape its SQL; live and binary are fixed. */
+const sqlSafeChanges = (args: Args) => {
+  refuseDocIdsNotList(args[0]);
+  return countsAt(0, ['limit'], completedChanges)(args);
+};
+
 export interface AllowedMethod {
   /** The arguments as the operation is called with them. */
   args: (args: Args) => Args;
@@ -61,11 +86,11 @@ const ENTRIES: [string, (args: Args) => Args, AllowedMethod['run']?][] = [
   ['remove', asIs],
   ['bulkDocs', noRegexInDesignDocList],
   ['bulkGet', textAttachmentsAt(0)],
-  ['allDocs', textAttachmentsAt(0)],
-  ['changes', noRegexAt(0, completedChanges)],
+  ['allDocs', countsAt(0, LIMIT_AND_SKIP, textAttachmentsAt(0))],
+  ['changes', noRegexAt(0, sqlSafeChanges)],
   ['query', textAttachmentsAt(1)],
   ['viewCleanup', asIs],
-  ['find', noRegexAt(0)],
+  ['find', noRegexAt(0, countsAt(0, LIMIT_AND_SKIP))],
   ['createIndex', noRegexAt(0)],
   ['getIndexes', asIs],
   ['deleteIndex', asIs],

@@ -3,6 +3,10 @@ import {getPouchDB} from './pouchEngine';
 import {DB_NAME_NOT_PROVIDED, pouchdbError} from './pouchdbError';
 import type {PouchDatabase} from './pouchTypes';
 import {SQLITE_ADAPTER_NAME} from './sqliteAdapter';
+import {withCounts} from './sqlTextOptions';
+
+/** The views' batch size becomes the `limit` of their changes feed, and so SQL text. */
+const VIEW_BATCH_SIZE = 'view_update_changes_batch_size';
 
 /** One current database for the whole app, shared by every plugin host. */
 let current: PouchDatabase | null = null;
@@ -18,7 +22,7 @@ export function getCurrentDatabase(): PouchDatabase | null {
 export function localOpeningOptions(
   pouchOptions: unknown,
 ): Record<string, unknown> {
-  const options = {...pageOptions(pouchOptions)};
+  const options = {...pageOptions(withCounts(pouchOptions, [VIEW_BATCH_SIZE]))};
   delete options.prefix;
   if (
     options.adapter !== undefined &&

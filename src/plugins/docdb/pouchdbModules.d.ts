@@ -37,4 +37,8 @@ declare module 'pouchdb-mapreduce-utils' {
     status: number;
     constructor(message: string);
   }
+  export class QueryParseError extends Error {
+    status: number;
+    constructor(message: string);
+  }
 }
