@@ -1,6 +1,7 @@
 /**
- * An HTTP failure as a plain error: its text only. The client's error record carries the request
- * (headers with the bearer token, the form with the refresh token), which must never reach a log.
+ * An HTTP failure as a plain error: its text and the site's status only. The client's error
+ * record carries the request (headers with the bearer token, the form with the refresh token),
+ * which must never reach a log.
  */
 export function safeError(error: unknown): Error {
   const message =
@@ -11,7 +12,21 @@ export function safeError(error: unknown): Error {
   if (error instanceof Error) {
     safe.name = error.name;
   }
-  return safe;
+  // Callers tell a refusal from a site that never answered or was down.
+  const status = (error as {response?: {status?: unknown}} | null)?.response
+    ?.status;
+  return Object.assign(safe, {
+    status: typeof status === 'number' ? status : null,
+  });
+}
+
+/**
+ * The status the site answered a failed request with; null when no answer came, undefined when
+ * the failure was not a request's.
+ */
+export function failedRequestStatus(error: unknown): number | null | undefined {
+  const status = (error as {status?: unknown} | null)?.status;
+  return typeof status === 'number' || status === null ? status : undefined;
 }
 
 /** JSON text as an object; anything else (HTML error page, broken JSON) is nothing. */

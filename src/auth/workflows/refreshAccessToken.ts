@@ -47,6 +47,6 @@ export function* refreshAccessToken(action: {
       return;
     }
     getPlatform().log.warn(REFRESH_ACCESS_TOKEN_ERROR, error);
-    notifyRefreshFailed(action);
+    notifyRefreshFailed(action, error);
   }
 }

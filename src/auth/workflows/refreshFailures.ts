@@ -1,6 +1,7 @@
 import {oncePerRun} from '../perRun';
 
-type Listener = (action: object) => void;
+/** The failed refresh's action and its error, which tells a refusal from a passing fault. */
+type Listener = (action: object, error: unknown) => void;
 
 const listeners = oncePerRun(() => new Set<Listener>());
 
@@ -11,6 +12,6 @@ export function onRefreshFailed(listener: Listener): () => void {
   return () => set.delete(listener);
 }
 
-export function notifyRefreshFailed(action: object): void {
-  [...listeners()].forEach(listener => listener(action));
+export function notifyRefreshFailed(action: object, error: unknown): void {
+  [...listeners()].forEach(listener => listener(action, error));
 }
