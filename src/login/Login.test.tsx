@@ -9,16 +9,14 @@ import {
 } from '../auth';
 import {startLocalSite, type LocalSite} from '../auth/testing/localSite';
 import {LOADING_LABEL, Login} from './Login';
-import {SIGN_IN_EXPIRED_TEXT, SIGN_IN_EXPIRED_TITLE} from './SignInAgain';
-import {setUpLogin, type LoginKitOptions} from './testing/loginTestKit';
+import {SIGN_IN_EXPIRED_TEXT, SIGN_IN_EXPIRED_TITLE} from './renewalTexts';
+import {
+  settle,
+  setUpLogin,
+  type LoginKitOptions,
+  until,
+} from './testing/loginTestKit';
 import {componentTree, oneOfType} from '../platform/test';
-
-const settle = () =>
-  act(async () => {
-    for (let turn = 0; turn < 5; turn++) {
-      await new Promise<void>(r => setTimeout(() => r(), 0));
-    }
-  });
 
 async function showLogin(options: LoginKitOptions = {}) {
   const kit = await setUpLogin({
@@ -173,6 +171,39 @@ describe('Login display', () => {
     await act(async () => kit.setOnline(true));
     expect(screen.queryByTestId('no-network')).toBeNull();
     expect(kit.main()?.props.source.uri).toBe(getLoginUri());
+  });
+
+  it('a drop while the B2C pages are open covers them and starts no second sign-in', async () => {
+    const kit = await setUpLogin({
+      buildConfig: B2C_SETTING_EXAMPLES,
+      storedAuth: {currentRegion: 'NA'},
+    });
+    const make = kit.tp.mocks.createMsalClient.getMockImplementation()!;
+    kit.tp.mocks.createMsalClient.mockImplementation(config => {
+      const client = make(config);
+      // The pages stay open while the user types.
+      client.acquireToken.mockReturnValue(new Promise(() => {}));
+      return client;
+    });
+    const signIns = () =>
+      kit.tp.msalClients.flatMap(c => c.acquireToken.mock.calls).length;
+    await kit.render(<Login />);
+    await settle();
+    expect(signIns()).toBe(1);
+    await act(async () => kit.setOnline(false));
+    await settle();
+    expect(screen.getByTestId('no-network')).toBeTruthy();
+    // Still there, out of reach of screen readers under the notice.
+    expect(
+      screen.getByTestId('b2c-login', {includeHiddenElements: true}),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('b2c-login')).toBeNull();
+    await act(async () => kit.setOnline(true));
+    await settle();
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    expect(screen.getByTestId('b2c-login')).toBeTruthy();
+    expect(signIns()).toBe(1);
+    expect(kit.tp.msalClients).toHaveLength(1);
   });
 
   it('keeps the gate on screen when offline', async () => {
@@ -344,20 +375,6 @@ describe('Login with a restored Salesforce sign-in', () => {
         biometricsEnabled,
       },
     });
-  }
-
-  async function until(check: () => void) {
-    for (let turn = 0; ; turn++) {
-      try {
-        check();
-        return;
-      } catch (error) {
-        if (turn > 100) {
-          throw error;
-        }
-        await settle();
-      }
-    }
   }
 
   it.each([

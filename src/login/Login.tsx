@@ -3,10 +3,9 @@ import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {shallowEqual, useDispatch, useSelector, useStore} from 'react-redux';
 import {CheckConnection, getCurrentPosition, recheckConnection} from '../host';
 import type {RehydratedRootState} from '../store';
-import {NoNetwork} from '../viewers';
+import {CoveredBy, NoNetwork} from '../viewers';
 import {
   areRegionsEnabled,
-  authActions,
   type AuthRootState,
   type B2CConfig,
   B2CLogin,
@@ -20,13 +19,14 @@ import {
 import {renewTokenClient} from './tokenClient';
 import {Biometric} from './Biometric';
 import {runDeviceCheck} from './deviceCheck';
+import {KeptThroughDrop} from './KeptThroughDrop';
 import {hideLaunchScreen} from './launchScreen';
 import {goToHomeScreen, goToLoginScreen} from '../navigation';
 import {regionForPosition} from './regionChoice';
 import {SFLogin} from './SFLogin';
-import {SignInAgain} from './SignInAgain';
+import {RenewalNotice} from './RenewalNotice';
 import {listenForTrackingPrompt} from './trackingPrompt';
-import {useRefreshFailed} from './useRefreshFailed';
+import {useRenewal} from './useRenewal';
 
 type LoginState = RehydratedRootState & AuthRootState;
 
@@ -50,7 +50,7 @@ export function Login() {
     shallowEqual,
   );
   const connected = CheckConnection();
-  const refreshFailed = useRefreshFailed();
+  const renewal = useRenewal(rehydrated, connected);
   const [b2cConfig, setB2CConfig] = useState<B2CConfig | null>(null);
   const [gateShown, setGateShown] = useState(false);
   const [isB2C, setIsB2C] = useState<boolean | null>(null);
@@ -106,17 +106,8 @@ export function Login() {
     return () => subscription.remove();
   }, []);
 
-  // Renew a restored sign-in.
-  useEffect(() => {
-    const {currentRegion, refreshToken} = store.getState().auth;
-    if (rehydrated && currentRegion !== null && refreshToken) {
-      renewTokenClient();
-      dispatch(authActions.refreshAccessToken(refreshToken));
-    }
-  }, [rehydrated, store, dispatch]);
-
   // A token arrived, or sign-in must start again.
-  const sfShown = useRef(false);
+  const pagesShown = useRef<Shown>('none');
   const isB2CNow = useRef(isB2C);
   isB2CNow.current = isB2C;
   useEffect(() => {
@@ -155,16 +146,22 @@ export function Login() {
     }
   });
 
+  // Once shown, sign-in pages stay through a drop, under an offline notice: a half-typed form
+  // survives, and the B2C pages are not opened a second time when the network returns.
   let shown: Shown = 'none';
   if (gateShown) {
     shown = 'gate';
-  } else if (connected && isB2C === true && b2cConfig !== null) {
+  } else if (
+    isB2C === true &&
+    b2cConfig !== null &&
+    (connected || pagesShown.current === 'b2c')
+  ) {
     shown = 'b2c';
-  } else if (isB2C === false && (connected || sfShown.current)) {
-    // Once shown, the Salesforce pages stay through a drop, under their own offline notice.
+  } else if (isB2C === false && (connected || pagesShown.current === 'sf')) {
     shown = 'sf';
   }
-  sfShown.current = shown === 'sf';
+  pagesShown.current = shown;
+  const pagesKept = shown === 'b2c' || shown === 'sf';
   useEffect(() => {
     if (rehydrated && (shown === 'b2c' || shown === 'sf')) {
       hideLaunchScreen();
@@ -172,7 +169,11 @@ export function Login() {
   }, [rehydrated, shown]);
 
   // A restored sign-in that could not be renewed: the page's spinner stops under the notice.
-  const expired = refreshFailed && auth.isLoading && shown !== 'gate';
+  const notRenewed =
+    auth.isLoading && shown !== 'gate' ? renewal.failure : null;
+  const renewalNotice = notRenewed && (
+    <RenewalNotice failure={notRenewed} onTryAgain={renewal.tryAgain} />
+  );
 
   if (!rehydrated) {
     return (
@@ -183,35 +184,33 @@ export function Login() {
   }
   return (
     <View testID="login-screen" style={styles.screen}>
-      {!connected && shown !== 'sf' && (
-        <NoNetwork onTryAgain={recheckConnection} />
-      )}
-      {shown === 'gate' && (
-        <Biometric
-          goHome={goToHomeScreen}
-          shouldSkipBiometrics={auth.biometricsEnabled === false}
-        />
-      )}
-      {shown === 'b2c' && b2cConfig !== null && (
-        <B2CLogin
-          b2cConfig={b2cConfig}
-          goToLoginScreen={goToLoginScreen}
-          goToHomeScreen={goToHomeScreen}
-        />
-      )}
-      {shown === 'sf' && (
-        <View
-          style={styles.screen}
-          importantForAccessibility={expired ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={expired}>
+      <CoveredBy cover={renewalNotice}>
+        {!connected && !pagesKept && (
+          <NoNetwork onTryAgain={recheckConnection} />
+        )}
+        {shown === 'gate' && (
+          <Biometric
+            goHome={goToHomeScreen}
+            shouldSkipBiometrics={auth.biometricsEnabled === false}
+          />
+        )}
+        {shown === 'b2c' && b2cConfig !== null && (
+          <KeptThroughDrop offline={!connected}>
+            <B2CLogin
+              b2cConfig={b2cConfig}
+              goToLoginScreen={goToLoginScreen}
+              goToHomeScreen={goToHomeScreen}
+            />
+          </KeptThroughDrop>
+        )}
+        {shown === 'sf' && (
           <SFLogin
-            isLoading={auth.isLoading && !expired}
+            isLoading={auth.isLoading && notRenewed === null}
             goToLoginScreen={goToLoginScreen}
             offline={!connected}
           />
-        </View>
-      )}
-      {expired && <SignInAgain />}
+        )}
+      </CoveredBy>
     </View>
   );
 }

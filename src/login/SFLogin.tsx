@@ -1,14 +1,14 @@
 import React, {useCallback, useRef, useState} from 'react';
 import {useDispatch, useStore} from 'react-redux';
-import {recheckConnection, WebViewWithLoader} from '../host';
+import {WebViewWithLoader} from '../host';
 import type {WebViewNavigation} from '../platform';
-import {CoveredBy, NoNetwork} from '../viewers';
 import {
   authActions,
   type AuthRootState,
   getLoginUri,
   setCurrentRegion,
 } from '../auth';
+import {KeptThroughDrop} from './KeptThroughDrop';
 import {decideSFNavigation} from './sfNavigationFilter';
 
 export interface SFLoginProps {
@@ -56,18 +56,14 @@ export function SFLogin({
     [dispatch, goToLoginScreen, store],
   );
 
-  // A drop covers the sign-in pages rather than ending them: a half-typed form survives.
-  const offlineNotice = !offline ? null : (
-    <NoNetwork onTryAgain={recheckConnection} />
-  );
   return (
-    <CoveredBy cover={offlineNotice}>
+    <KeptThroughDrop offline={offline}>
       <WebViewWithLoader
         source={{uri: address}}
         isLoading={isLoading}
         sharedCookiesEnabled
         onShouldStartLoadWithRequest={filter}
       />
-    </CoveredBy>
+    </KeptThroughDrop>
   );
 }

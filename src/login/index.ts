@@ -1,7 +1,8 @@
 export * from './Login';
 export * from './Biometric';
 export * from './SFLogin';
-export * from './SignInAgain';
+export * from './RenewalNotice';
+export * from './renewalTexts';
 export * from './biometricTexts';
 export {regionForLongitude, regionForPosition} from './regionChoice';
 export {

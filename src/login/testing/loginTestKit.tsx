@@ -1,5 +1,5 @@
 /* eslint-env jest */
-import {render} from '@testing-library/react-native';
+import {act, render} from '@testing-library/react-native';
 import React from 'react';
 import {Provider} from 'react-redux';
 import type {UnknownAction} from 'redux';
@@ -77,4 +77,27 @@ export async function setUpLogin(options: LoginKitOptions = {}) {
       );
     },
   };
+}
+
+/** Lets the screen, the store's workflows and loopback requests run a few turns. */
+export const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn++) {
+      await new Promise<void>(r => setTimeout(() => r(), 0));
+    }
+  });
+
+/** Settles until `check` stops throwing, and throws its last failure after a hundred turns. */
+export async function until(check: () => void): Promise<void> {
+  for (let turn = 0; ; turn++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (turn > 100) {
+        throw error;
+      }
+      await settle();
+    }
+  }
 }

@@ -7,36 +7,39 @@ import {
   ScreenButton,
   useAnnouncement,
 } from '../auth';
+import type {RenewalFailure} from './renewalFailure';
+import {RENEWAL_NOTICE_TEXTS} from './renewalTexts';
 
-export const SIGN_IN_AGAIN = 'Sign in again';
-export const SIGN_IN_EXPIRED_TITLE = 'Your sign-in has expired';
-export const SIGN_IN_EXPIRED_TEXT =
-  'For your security, you need to sign in again.';
+export interface RenewalNoticeProps {
+  failure: RenewalFailure;
+  /** Sends the renewal again; a refused one is not retried but started afresh by a logout. */
+  onTryAgain: () => void;
+}
 
-/** Over a restored sign-in whose renewal failed: says so, and a logout starts sign-in afresh. */
-export function SignInAgain() {
+/** Over a restored sign-in whose renewal failed: says why, with the one way on that fits. */
+export function RenewalNotice({failure, onTryAgain}: RenewalNoticeProps) {
   const dispatch = useDispatch();
-  useAnnouncement(`${SIGN_IN_EXPIRED_TITLE}. ${SIGN_IN_EXPIRED_TEXT}`);
+  const {title, text, action} = RENEWAL_NOTICE_TEXTS[failure];
+  useAnnouncement(`${title}. ${text}`);
+  const onPress =
+    failure === 'refused' ? () => dispatch(logoutAction()) : onTryAgain;
   return (
     <View
-      testID="sign-in-again"
+      testID="renewal-notice"
       style={styles.cover}
       accessibilityLiveRegion="assertive">
       <Text style={styles.title} accessibilityRole="header">
-        {SIGN_IN_EXPIRED_TITLE}
+        {title}
       </Text>
-      <Text style={styles.text}>{SIGN_IN_EXPIRED_TEXT}</Text>
-      <ScreenButton
-        title={SIGN_IN_AGAIN}
-        onPress={() => dispatch(logoutAction())}
-      />
+      <Text style={styles.text}>{text}</Text>
+      <ScreenButton title={action} onPress={onPress} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   cover: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     backgroundColor: SCREEN_COLOURS.page,
     alignItems: 'center',
     justifyContent: 'center',
