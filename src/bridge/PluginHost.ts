@@ -1,7 +1,11 @@
 import type {RefObject} from 'react';
 import type {WebViewHandle} from '../platform';
 
-export type Handler = (payload: any) => unknown;
+/**
+ * `replies` is the host to answer this very request through: in a web view its replies follow
+ * the page that asked, even after another page has asked the same plugin.
+ */
+export type Handler = (payload: any, replies: PluginHost) => unknown;
 
 export type WebViewSlot = RefObject<WebViewHandle | null>;
 
@@ -50,7 +54,7 @@ export function createPluginHost(
       const count = list.length;
       const outcomes: unknown[] = new Array(count);
       for (let i = 0; i < count; i++) {
-        const outcome = list[i](payload);
+        const outcome = list[i](payload, host);
         watch(outcome);
         outcomes[i] = outcome;
       }

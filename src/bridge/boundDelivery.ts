@@ -43,16 +43,40 @@ export function createBoundDelivery(
    * One plugin's reply, only for a namespace the page it goes to may use: announcements, and
    * what a plugin sends unasked (pushes, network changes) as well as answers.
    */
-  const reply = (index: number, view: WebViewHandle, script: string) => {
+  const reply = (
+    index: number,
+    view: WebViewHandle,
+    script: string,
+    requestOrigin?: string | null,
+  ) => {
     const namespace = repliedNamespace(script);
-    const origin = announcing ? announcing.origin : replies.originFor(index);
+    const origin = announcing
+      ? announcing.origin
+      : requestOrigin !== undefined
+      ? requestOrigin
+      : replies.originFor(index);
     if (namespace !== null && !capabilities(origin ?? null, namespace)) {
       return;
     }
     if (announcing && namespace !== null && announcedNamespace(script)) {
       announcing.namespaces.push(namespace);
     }
-    replies.replyingAs(index, () => view.injectJavaScript(script));
+    replies.replyingAs(
+      index,
+      () => view.injectJavaScript(script),
+      requestOrigin,
+    );
+  };
+
+  /** A host for one request of plugin `index`: its replies answer that request's page. */
+  const answering = (
+    own: PluginHost,
+    index: number,
+    origin: string,
+  ): PluginHost => {
+    const request: PluginHost = {...own};
+    routeReplies(request, (view, script) => reply(index, view, script, origin));
+    return request;
   };
 
   const announce = (origin: string | null, payload: unknown) => {
@@ -75,7 +99,14 @@ export function createBoundDelivery(
         on(event, handler) {
           shared.on(event, payload => {
             replies.reached(index);
-            return handler(payload);
+            const origin = replies.deliveringOrigin();
+            // An event a plugin emitted itself, between requests, has no asking page; a
+            // sender of no origin none to bind its replies to.
+            const request =
+              origin === undefined || origin === null
+                ? host
+                : answering(host, index, origin);
+            return handler(payload, request);
           });
           return host;
         },

@@ -12,15 +12,18 @@ export type ReplySource = number | 'view';
 
 /**
  * Replies are ready after the page may have navigated away, to another trusted origin too. Each
- * reply answers a request: the one being delivered while it is made, else the latest request its
- * plugin got. It goes into the view only while the committed document is at that request's
- * origin; else it is dropped.
+ * reply answers a request: the one whose host it was sent through, else the one being delivered
+ * while it is made, else the latest request its plugin got. It goes into the view only while the
+ * committed document is at that request's origin; else it is dropped.
  */
 export interface ReplyGuard {
   /** The one guarded view: plugins reply through it, and the component (a scanner's reads) too. */
   slot: WebViewSlot;
-  /** Runs `reply`, an injection into the slot's view, as a reply of `plugin`. */
-  replyingAs(plugin: number, reply: () => void): void;
+  /**
+   * Runs `reply`, an injection into the slot's view, as a reply of `plugin`; `origin` is that of
+   * the request it answers, when the plugin replies through that request's host.
+   */
+  replyingAs(plugin: number, reply: () => void, origin?: string | null): void;
   /** Delivers one request: replies made while `deliver` runs answer it. */
   delivering<T>(
     senderUrl: string | undefined,
@@ -31,6 +34,8 @@ export interface ReplyGuard {
   reached(plugin: number): void;
   /** The origin a reply of `plugin` made now would go to; undefined before anything was heard. */
   originFor(plugin: number): string | null | undefined;
+  /** The sender's origin while a request is delivered; undefined between requests. */
+  deliveringOrigin(): string | null | undefined;
   /** The view's committed document: load start, load end and address changes. */
   pageLoaded(url: string): void;
 }
@@ -46,6 +51,8 @@ export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
   const heard = new Map<ReplySource, Heard>();
   let current: {origin: string | null; event: unknown} | null = null;
   let replying: ReplySource = 'view';
+  // The origin of the request the reply being made answers, when its plugin said which.
+  let replyingFor: string | null | undefined;
   // Undefined until the view reports a load: the document is then the one that sent requests.
   let documentOrigin: string | null | undefined;
 
@@ -64,6 +71,9 @@ export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
 
   /** The origin of the request a reply from `source` answers; a plugin never asked follows the view. */
   const answeredOrigin = (source: ReplySource): string | null | undefined => {
+    if (replyingFor !== undefined && source === replying) {
+      return replyingFor;
+    }
     if (current) {
       return current.origin;
     }
@@ -88,13 +98,16 @@ export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
 
   return {
     slot: {current: guarded},
-    replyingAs(plugin, reply) {
+    replyingAs(plugin, reply, origin) {
       const outer = replying;
+      const outerFor = replyingFor;
       replying = plugin;
+      replyingFor = origin;
       try {
         reply();
       } finally {
         replying = outer;
+        replyingFor = outerFor;
       }
     },
     delivering(senderUrl, event, deliver) {
@@ -113,6 +126,7 @@ export function createReplyGuard(view: WebViewHandle, log: Logger): ReplyGuard {
       }
     },
     originFor: answeredOrigin,
+    deliveringOrigin: () => (current ? current.origin : undefined),
     pageLoaded(url) {
       documentOrigin = originOf(url);
     },

@@ -24,8 +24,8 @@ function slowPlugin(answers: Array<() => void>): Plugin {
   return host => {
     host
       .on(LOADED, () => inject(host, announcement('slow')))
-      .on('slow:ask', () => {
-        answers.push(() => inject(host, REPLY));
+      .on('slow:ask', (_payload, request) => {
+        answers.push(() => inject(request, REPLY));
       });
   };
 }
@@ -51,6 +51,24 @@ const asks =
   view =>
     view.postMessage(ask(type), url);
 
+/** The main web view at the hosted page, with the plugins installed before. */
+async function showMain(kit: Awaited<ReturnType<typeof setUpHost>>) {
+  await renderWithStore(
+    kit.store,
+    <OrvaneAppWebView
+      source={{uri: HOSTED}}
+      onLoadStart={() => {}}
+      onLoadEnd={() => {}}
+      setWebPageLoading={() => {}}
+      visible
+    />,
+  );
+  const view = kit.tp.webViews.byName('main')!;
+  await act(async () => loads(HOSTED)(view));
+  await act(async () => view.postMessage(ask('slow:ask'), HOSTED));
+  return view;
+}
+
 afterEach(() => installPluginList(PLUGIN_LIST));
 
 describe('main web view: a reply goes only to the origin of the request it answers', () => {
@@ -70,6 +88,11 @@ describe('main web view: a reply goes only to the origin of the request it answe
       true,
       [loads(OTHER), asks(LOADED), movesTo(`${HOSTED}#/orders`)],
     ],
+    [
+      'another trusted origin that loaded the plugins and asked the same plugin',
+      false,
+      [loads(OTHER), asks(LOADED), asks('slow:ask')],
+    ],
     ['a route change of the same page', true, [movesTo(`${HOSTED}#/orders`)]],
   ] as [string, boolean, Step[]][])(
     'after %s, the reply is delivered: %s',
@@ -77,19 +100,7 @@ describe('main web view: a reply goes only to the origin of the request it answe
       const kit = await setUpHost();
       const answers: Array<() => void> = [];
       installPluginList([slowPlugin(answers), echoPlugin]);
-      await renderWithStore(
-        kit.store,
-        <OrvaneAppWebView
-          source={{uri: HOSTED}}
-          onLoadStart={() => {}}
-          onLoadEnd={() => {}}
-          setWebPageLoading={() => {}}
-          visible
-        />,
-      );
-      const view = kit.tp.webViews.byName('main')!;
-      await act(async () => loads(HOSTED)(view));
-      await act(async () => view.postMessage(ask('slow:ask'), HOSTED));
+      const view = await showMain(kit);
       for (const step of steps) {
         await act(async () => step(view));
       }
@@ -113,22 +124,34 @@ describe('main web view: a reply goes only to the origin of the request it answe
     },
   );
 
+  it.each([
+    ['the first asker first', [0, 1]],
+    ['the second asker first', [1, 0]],
+  ])(
+    'two pages asking the same plugin each get only their own answer, %s',
+    async (_name, order) => {
+      const kit = await setUpHost();
+      const answers: Array<() => void> = [];
+      installPluginList([slowPlugin(answers)]);
+      const view = await showMain(kit);
+      for (const step of [loads(OTHER), asks(LOADED), asks('slow:ask')]) {
+        await act(async () => step(view));
+      }
+      const before = view.injected.length;
+      for (const at of order) {
+        await act(async () => answers[at]());
+      }
+      expect(view.injected.slice(before)).toEqual([REPLY]);
+      expect(
+        kit.tp.log.lines.filter(l => l.text === REPLY_FOR_OTHER_ORIGIN),
+      ).toHaveLength(1);
+    },
+  );
+
   it('the page at the other origin gets its own replies and announcements', async () => {
     const kit = await setUpHost();
     installPluginList([slowPlugin([]), echoPlugin]);
-    await renderWithStore(
-      kit.store,
-      <OrvaneAppWebView
-        source={{uri: HOSTED}}
-        onLoadStart={() => {}}
-        onLoadEnd={() => {}}
-        setWebPageLoading={() => {}}
-        visible
-      />,
-    );
-    const view = kit.tp.webViews.byName('main')!;
-    await act(async () => loads(HOSTED)(view));
-    await act(async () => view.postMessage(ask('slow:ask'), HOSTED));
+    const view = await showMain(kit);
     await act(async () => loads(OTHER)(view));
     await act(async () => asks(LOADED)(view));
     await act(async () => asks('echo:ask')(view));

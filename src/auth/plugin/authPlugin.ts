@@ -79,6 +79,6 @@ export const authPlugin: Plugin = host => {
       getPlatform().log.info(AUTH_PLUGIN_LOADED);
       inject(host, announcement(NAMESPACE));
     })
-    .on(REFRESH_EVENT, () => handleRefresh(host))
-    .on(LOGOUT_EVENT, () => handleLogout(host));
+    .on(REFRESH_EVENT, (_payload, replies) => handleRefresh(replies))
+    .on(LOGOUT_EVENT, (_payload, replies) => handleLogout(replies));
 };

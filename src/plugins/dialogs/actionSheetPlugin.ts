@@ -15,7 +15,7 @@ const NAMESPACE = 'actionSheet';
 export const actionSheetPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(ACTION_SHEET_SHOW, async (options: ActionSheetOptions) => {
+    .on(ACTION_SHEET_SHOW, async (options: ActionSheetOptions, replies) => {
       let index: number | undefined;
       try {
         index = await getPlatform().dialogs.showActionSheet(options);
@@ -23,6 +23,6 @@ export const actionSheetPlugin: Plugin = host => {
         // A failed sheet sends nothing.
         return;
       }
-      inject(host, namespacedReply(NAMESPACE, ACTION_SHEET_HIDE, index));
+      inject(replies, namespacedReply(NAMESPACE, ACTION_SHEET_HIDE, index));
     });
 };

@@ -30,7 +30,7 @@ const asText = (value: unknown): string =>
 export const dialogsPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(DIALOGS_CONFIRM_SHOW, (request: ConfirmRequest | null) => {
+    .on(DIALOGS_CONFIRM_SHOW, (request: ConfirmRequest | null, replies) => {
       const buttons = Array.isArray(request?.buttons) ? request.buttons : [];
       if (buttons.length === 0) {
         getPlatform().log.warn(CONFIRM_WITHOUT_BUTTONS, asText(request?.title));
@@ -51,7 +51,7 @@ export const dialogsPlugin: Plugin = host => {
         index => {
           if (Number.isInteger(index) && index >= 0 && index < buttons.length) {
             inject(
-              host,
+              replies,
               namespacedReply(NAMESPACE, DIALOGS_CONFIRM_HIDE, index),
             );
           }

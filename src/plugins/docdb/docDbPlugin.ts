@@ -53,6 +53,6 @@ function handleExec(host: PluginHost, payload: unknown): Promise<void> {
  * "pouchdb:sync" replicates with the region's server until cancelled or the page ends.
  */
 export const docDbPlugin: Plugin = host => {
-  host.on(POUCHDB_EXEC, payload => handleExec(host, payload));
+  host.on(POUCHDB_EXEC, (payload, replies) => handleExec(replies, payload));
   return addSyncHandlers(host);
 };

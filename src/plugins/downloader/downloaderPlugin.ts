@@ -241,21 +241,21 @@ export const downloaderPlugin: Plugin = host => {
   };
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(DOWNLOADER_DOWNLOAD, (request: DownloadRequest | null) =>
-      download(host, downloads, request),
+    .on(DOWNLOADER_DOWNLOAD, (request: DownloadRequest | null, replies) =>
+      download(replies, downloads, request),
     )
     .on(DOWNLOADER_BLOB_CHUNK, (chunk: BlobChunk | null) =>
       downloads.blobs.receive(chunk),
     )
     .on(
       DOWNLOADER_DOWNLOAD_CANCEL,
-      async (request: {downloadId?: unknown} | null) => {
+      async (request: {downloadId?: unknown} | null, replies) => {
         const downloadId = request?.downloadId;
         const jobId = jobNumberOf(downloadId);
         const running =
           jobId === null ? undefined : downloads.running.get(jobId);
         if (!running) {
-          sendResponse(host, DOWNLOADER_DOWNLOAD_CANCEL_DONE, {
+          sendResponse(replies, DOWNLOADER_DOWNLOAD_CANCEL_DONE, {
             downloadId,
             error: failureTextForm(new Error(NO_SUCH_DOWNLOAD)),
           });
@@ -269,7 +269,7 @@ export const downloaderPlugin: Plugin = host => {
           error => failureMessage(error) === DOWNLOAD_ABORTED,
         );
         sendResponse(
-          host,
+          replies,
           DOWNLOADER_DOWNLOAD_CANCEL_DONE,
           stopped
             ? {downloadId, pageDownloadId}

@@ -57,14 +57,17 @@ async function openFile(request: OpenFileRequest | null): Promise<void> {
 export const fileOpenerPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(FILE_OPENER_OPEN_FILE, async (request: OpenFileRequest | null) => {
-      const id = request?.id;
-      try {
-        await openFile(request);
-        sendResponse(host, {id});
-      } catch (error) {
-        getPlatform().log.warn(FILE_OPENER_ERROR, error);
-        sendResponse(host, {id, error: failureMessage(error)});
-      }
-    });
+    .on(
+      FILE_OPENER_OPEN_FILE,
+      async (request: OpenFileRequest | null, replies) => {
+        const id = request?.id;
+        try {
+          await openFile(request);
+          sendResponse(replies, {id});
+        } catch (error) {
+          getPlatform().log.warn(FILE_OPENER_ERROR, error);
+          sendResponse(replies, {id, error: failureMessage(error)});
+        }
+      },
+    );
 };

@@ -63,13 +63,16 @@ async function readFile(request: ReadFileRequest | null) {
 export const fileReaderPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(FILE_READER_READ_FILE, async (request: ReadFileRequest | null) => {
-      const id = request?.id;
-      try {
-        sendResponse(host, {id, ...(await readFile(request))});
-      } catch (error) {
-        getPlatform().log.warn(FILE_READER_ERROR, error);
-        sendResponse(host, {id, error: failureMessage(error)});
-      }
-    });
+    .on(
+      FILE_READER_READ_FILE,
+      async (request: ReadFileRequest | null, replies) => {
+        const id = request?.id;
+        try {
+          sendResponse(replies, {id, ...(await readFile(request))});
+        } catch (error) {
+          getPlatform().log.warn(FILE_READER_ERROR, error);
+          sendResponse(replies, {id, error: failureMessage(error)});
+        }
+      },
+    );
 };

@@ -42,18 +42,18 @@ export async function sendFilePaths(
 export const cameraPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(CAMERA_SHOW, async (request: {mediaType?: string} | null) => {
+    .on(CAMERA_SHOW, async (request: {mediaType?: string} | null, replies) => {
       const session = handedFilesSession();
       try {
         const item = await getPlatform().pickers.openCamera({
           mediaType: request?.mediaType,
         });
         if (!item) {
-          await sendFilePaths(host, []);
+          await sendFilePaths(replies, []);
           return;
         }
         await sendFilePaths(
-          host,
+          replies,
           [
             {
               path: removeFileScheme(item.path),
@@ -67,7 +67,7 @@ export const cameraPlugin: Plugin = host => {
         if (!isCancellation(error)) {
           getPlatform().log.warn(CAMERA_ERROR, error);
         }
-        await sendFilePaths(host, []);
+        await sendFilePaths(replies, []);
       }
     });
 };

@@ -44,7 +44,7 @@ function copiesOf(items: PickedDocument[]): string[] {
 export const cloudFilePickerPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(CLOUD_FILE_PICKER_SHOW, async () => {
+    .on(CLOUD_FILE_PICKER_SHOW, async (_payload, replies) => {
       const session = handedFilesSession();
       try {
         const items = await getPlatform().pickers.pickDocuments({
@@ -54,12 +54,12 @@ export const cloudFilePickerPlugin: Plugin = host => {
         });
         // The copy is the chosen file too, the one a reader can always open.
         await handToPage(copiesOf(items), session);
-        await sendFilePaths(host, items.map(documentFileInfo), session);
+        await sendFilePaths(replies, items.map(documentFileInfo), session);
       } catch (error) {
         if (!isCancellation(error)) {
           getPlatform().log.warn(CLOUD_FILE_PICKER_ERROR, error);
         }
-        await sendFilePaths(host, []);
+        await sendFilePaths(replies, []);
       }
     });
 };

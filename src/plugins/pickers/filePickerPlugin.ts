@@ -75,25 +75,28 @@ function maxFilesOf(request: FilePickerRequest | null): number {
 export const filePickerPlugin: Plugin = host => {
   host
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
-    .on(FILE_PICKER_SHOW, async (request: FilePickerRequest | null) => {
-      const session = handedFilesSession();
-      const maxFiles = maxFilesOf(request);
-      const mediaType = request?.mediaType;
-      try {
-        const files =
-          getPlatform().toolkit.os === 'android' && mediaType === PICK_ANY
-            ? await androidPickAny(maxFiles)
-            : await openPicker(maxFiles, mediaType);
-        await sendFilePaths(
-          host,
-          files.slice(0, Math.max(0, maxFiles)),
-          session,
-        );
-      } catch (error) {
-        if (!isCancellation(error)) {
-          getPlatform().log.warn(FILE_PICKER_ERROR, error);
+    .on(
+      FILE_PICKER_SHOW,
+      async (request: FilePickerRequest | null, replies) => {
+        const session = handedFilesSession();
+        const maxFiles = maxFilesOf(request);
+        const mediaType = request?.mediaType;
+        try {
+          const files =
+            getPlatform().toolkit.os === 'android' && mediaType === PICK_ANY
+              ? await androidPickAny(maxFiles)
+              : await openPicker(maxFiles, mediaType);
+          await sendFilePaths(
+            replies,
+            files.slice(0, Math.max(0, maxFiles)),
+            session,
+          );
+        } catch (error) {
+          if (!isCancellation(error)) {
+            getPlatform().log.warn(FILE_PICKER_ERROR, error);
+          }
+          await sendFilePaths(replies, []);
         }
-        await sendFilePaths(host, []);
-      }
-    });
+      },
+    );
 };

@@ -71,7 +71,7 @@ export const uploaderPlugin: Plugin = host => {
     .on(LOADED, () => inject(host, announcement(NAMESPACE)))
     .on(
       UPLOADER_MEDIA_SERVICE_UPLOAD,
-      async (request: UploadRequest | null) => {
+      async (request: UploadRequest | null, replies) => {
         if (!request || !Array.isArray(request.files)) {
           return;
         }
@@ -79,7 +79,7 @@ export const uploaderPlugin: Plugin = host => {
         const files = request.files as (Partial<FileInfo> | null)[];
         const n = files.length;
         const progress = (percent: number) =>
-          sendResponse(host, UPLOADER_MEDIA_SERVICE_UPLOAD_PROGRESS, {
+          sendResponse(replies, UPLOADER_MEDIA_SERVICE_UPLOAD_PROGRESS, {
             uploadId,
             percent,
           });
@@ -93,7 +93,7 @@ export const uploaderPlugin: Plugin = host => {
           progress(doneShare / n);
           responses.push(result);
         }
-        sendResponse(host, UPLOADER_MEDIA_SERVICE_UPLOAD_DONE, {
+        sendResponse(replies, UPLOADER_MEDIA_SERVICE_UPLOAD_DONE, {
           uploadId,
           responses,
         });

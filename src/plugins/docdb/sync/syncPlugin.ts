@@ -115,8 +115,10 @@ function handleCancel(host: PluginHost, syncs: PageSyncs, payload: unknown) {
 export function addSyncHandlers(host: PluginHost): () => void {
   const syncs: PageSyncs = new Map();
   host
-    .on(POUCHDB_SYNC, payload => handleSync(host, syncs, payload))
-    .on(POUCHDB_SYNC_CANCEL, payload => handleCancel(host, syncs, payload))
+    .on(POUCHDB_SYNC, (payload, replies) => handleSync(replies, syncs, payload))
+    .on(POUCHDB_SYNC_CANCEL, (payload, replies) =>
+      handleCancel(replies, syncs, payload),
+    )
     .on(UNLOADED, () => endPageSyncs(syncs));
   return () => endPageSyncs(syncs);
 }
