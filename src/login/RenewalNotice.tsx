@@ -19,10 +19,10 @@ export interface RenewalNoticeProps {
 /** Over a restored sign-in whose renewal failed: says why, with the one way on that fits. */
 export function RenewalNotice({failure, onTryAgain}: RenewalNoticeProps) {
   const dispatch = useDispatch();
-  const {title, text, action} = RENEWAL_NOTICE_TEXTS[failure];
+  const {title, text, action, otherAction} = RENEWAL_NOTICE_TEXTS[failure];
   useAnnouncement(`${title}. ${text}`);
-  const onPress =
-    failure === 'refused' ? () => dispatch(logoutAction()) : onTryAgain;
+  const signInAgain = () => dispatch(logoutAction());
+  const onPress = failure === 'refused' ? signInAgain : onTryAgain;
   return (
     <View
       testID="renewal-notice"
@@ -33,6 +33,9 @@ export function RenewalNotice({failure, onTryAgain}: RenewalNoticeProps) {
       </Text>
       <Text style={styles.text}>{text}</Text>
       <ScreenButton title={action} onPress={onPress} />
+      {otherAction !== undefined && (
+        <ScreenButton title={otherAction} kind="other" onPress={signInAgain} />
+      )}
     </View>
   );
 }

@@ -81,24 +81,44 @@ const signedInAgain = () =>
 
 describe('Login renewal of a restored sign-in', () => {
   it.each([
-    ['503', SIGN_IN_NOT_RENEWED_TITLE, TRY_AGAIN, DOWN],
-    ['500', SIGN_IN_NOT_RENEWED_TITLE, TRY_AGAIN, {status: 500}],
-    ['502', SIGN_IN_NOT_RENEWED_TITLE, TRY_AGAIN, {status: 502}],
-    ['408', SIGN_IN_NOT_RENEWED_TITLE, TRY_AGAIN, {status: 408}],
-    ['429', SIGN_IN_NOT_RENEWED_TITLE, TRY_AGAIN, {status: 429}],
-    ['400 invalid_grant', SIGN_IN_EXPIRED_TITLE, SIGN_IN_AGAIN, REFUSED],
+    ['503', SIGN_IN_NOT_RENEWED_TITLE, [TRY_AGAIN, SIGN_IN_AGAIN], DOWN],
+    [
+      '500',
+      SIGN_IN_NOT_RENEWED_TITLE,
+      [TRY_AGAIN, SIGN_IN_AGAIN],
+      {status: 500},
+    ],
+    [
+      '502',
+      SIGN_IN_NOT_RENEWED_TITLE,
+      [TRY_AGAIN, SIGN_IN_AGAIN],
+      {status: 502},
+    ],
+    [
+      '408',
+      SIGN_IN_NOT_RENEWED_TITLE,
+      [TRY_AGAIN, SIGN_IN_AGAIN],
+      {status: 408},
+    ],
+    [
+      '429',
+      SIGN_IN_NOT_RENEWED_TITLE,
+      [TRY_AGAIN, SIGN_IN_AGAIN],
+      {status: 429},
+    ],
+    ['400 invalid_grant', SIGN_IN_EXPIRED_TITLE, [SIGN_IN_AGAIN], REFUSED],
     [
       '401',
       SIGN_IN_EXPIRED_TITLE,
-      SIGN_IN_AGAIN,
+      [SIGN_IN_AGAIN],
       {status: 401, body: '{"error":"invalid_token"}'},
     ],
   ] as const)(
-    'a renewal answered %s says %j with the one button %j',
+    'a renewal answered %s says %j with the buttons %j',
     async (_n, title, button, reply) => {
       const kit = await restore({}, [reply]);
       await until(() => expect(noticeTitle()).toBe(title));
-      expect(buttons()).toEqual([button]);
+      expect(buttons()).toEqual(button);
       expect(kit.store.getState().auth).toMatchObject({
         refreshToken: 'STILL-VALID',
         isLoading: true,
@@ -106,6 +126,15 @@ describe('Login renewal of a restored sign-in', () => {
       expect(kit.types()).not.toContain('AUTH_LOGOUT');
     },
   );
+
+  it('a renewal that keeps finding the site out of reach can still be left for a fresh sign-in', async () => {
+    const kit = await restore({}, [DOWN]);
+    await until(() => expect(noticeTitle()).toBe(SIGN_IN_NOT_RENEWED_TITLE));
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', {name: SIGN_IN_AGAIN}));
+    });
+    await until(() => expect(kit.types()).toContain('AUTH_LOGOUT'));
+  });
 
   it('a renewal that got no answer at all offers "Try again", which sends it again', async () => {
     const kit = await restore({to: gone});
@@ -133,7 +162,7 @@ describe('Login renewal of a restored sign-in', () => {
     await act(async () => kit.setOnline(true));
     await until(() => expect(noticeTitle()).toBe(SIGN_IN_NOT_RENEWED_TITLE));
     expect(tokenRequests()).toHaveLength(1);
-    expect(buttons()).toEqual([TRY_AGAIN]);
+    expect(buttons()).toEqual([TRY_AGAIN, SIGN_IN_AGAIN]);
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', {name: TRY_AGAIN}));
     });

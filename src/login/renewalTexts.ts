@@ -14,6 +14,8 @@ export interface RenewalNoticeTexts {
   title: string;
   text: string;
   action: string;
+  /** A second way on, when the first may keep failing: a fresh sign-in. */
+  otherAction?: string;
 }
 
 /** What the login screen says over a restored sign-in that was not renewed, by why. */
@@ -28,5 +30,6 @@ export const RENEWAL_NOTICE_TEXTS: Record<RenewalFailure, RenewalNoticeTexts> =
       title: SIGN_IN_NOT_RENEWED_TITLE,
       text: SIGN_IN_NOT_RENEWED_TEXT,
       action: TRY_AGAIN_CAPTION,
+      otherAction: SIGN_IN_AGAIN,
     },
   };
