@@ -111,17 +111,27 @@ describe('reply scripts', () => {
     expect(calls).toEqual([['<top>', 'barcode-scanner:barcode-read', text]]);
   });
 
-  it('namespaced payloads with awkward texts arrive as the same value', () => {
+  it('namespaced and database payloads with awkward texts arrive as the same value', () => {
     const payload = {
       text: awkward,
       list: [1, null, true],
-      nested: {"it's": '\\'},
+      nested: {"it's": '\\', 'a\u2029b': 'c\u2028'},
     };
-    const {calls} = runInPage(
-      namespacedReply('auth', 'auth:refresh-access-token-done', payload),
+    const namespaced = namespacedReply(
+      'auth',
+      'auth:refresh-access-token-done',
+      payload,
     );
-    expect(calls).toEqual([
+    const database = pouchReply('get:1', payload);
+    for (const script of [namespaced, database]) {
+      expect(script).not.toMatch(/[\u2028\u2029]/);
+    }
+    expect([
+      ...runInPage(namespaced).calls,
+      ...runInPage(database).calls,
+    ]).toEqual([
       ['auth', 'auth:refresh-access-token-done', payload],
+      ['<pouch>', 'get:1', payload],
     ]);
   });
 

@@ -1,10 +1,21 @@
 // The only places reply scripts are written. Event names come from the event table and hold no quote.
 import {BRIDGE_READY} from './events';
 
-/** JSON text of a payload as a script value; `undefined` stays the bare word. */
+const SEPARATORS = /[\u2028\u2029]/g;
+
+/**
+ * JSON text of a payload as a script value; `undefined` stays the bare word. Line and paragraph
+ * separators are escaped: JSON allows them raw, but engines before ES2019 end a script's
+ * string literal there, and the whole reply would be lost.
+ */
 function scriptValue(payload: unknown): string {
   const json = JSON.stringify(payload);
-  return json === undefined ? 'undefined' : json;
+  if (json === undefined) {
+    return 'undefined';
+  }
+  return json.replace(SEPARATORS, separator =>
+    separator === '\u2028' ? '\\u2028' : '\\u2029',
+  );
 }
 
 const NEEDS_ESCAPE = /[\\'\n\r\u2028\u2029]/;
