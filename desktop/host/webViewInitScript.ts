@@ -1,4 +1,5 @@
 import {webViewChannelScript} from './webViewChannelScript';
+import {newWindowsScript} from './webViewNewWindows';
 import {replyReceiverScript} from './webViewReplyReceiver';
 
 export const WEB_VIEW_BINDING = 'tavrinWebView';
@@ -7,6 +8,7 @@ export const WEB_VIEW_BINDING = 'tavrinWebView';
  * Runs in every frame before its own scripts. Inside a web view it gives the page the
  * phone's `ReactNativeWebView.postMessage`, reports the end of the load, and hands links and
  * opens of non-http addresses to the host, which asks the app (the browser never routes them).
+ * Links, forms and opens for a new window load in the frame itself.
  * A web view's own document posts its messages straight to the shell, one browser hop instead
  * of three, over a channel of its own once it has one; the shell knows the sender by its window
  * and the browser gives its origin. Frames inside a page go through the host, which knows each
@@ -47,7 +49,7 @@ export function webViewInitScript(shellOrigin: string): string {
       event.preventDefault();
       post('link', link.href);
     }
-  }, true);
+  }, true);${newWindowsScript()}
   window.open = address => {
     const target = new URL(String(address), location.href).href;
     if (web(target)) location.assign(target); else post('link', target);

@@ -23,14 +23,14 @@ import {
 
 /**
  * What a page in a web view may do, as in a phone's web view: everything a page needs, but never
- * navigate the shell's top frame (no allow-top-navigation of any kind).
+ * navigate the shell's top frame (no allow-top-navigation of any kind) and never open a browser
+ * window of its own (no allow-popups): its links and opens for a new window load in the view,
+ * after the app's decision (the init script).
  */
 export const WEB_VIEW_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
   'allow-downloads',
   'allow-modals',
 ].join(' ');
