@@ -1,5 +1,7 @@
 import type {Frame} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
+import {MAX_POSTED_CHARS} from '../host/webViewInitScript';
+import {POSTED_TOO_LONG} from '../host/webViewMessages';
 import {CALL_TOO_LONG} from '../shell/channelFrames';
 import {driver, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
@@ -45,5 +47,62 @@ describe('a page that sends more than the desktop carries', () => {
     expect(
       desktop.log.lines.filter(l => /not understood|Shell page gone/.test(l)),
     ).toEqual([]);
+  });
+
+  it('a frame inside the page posts up to the limit through the host; a longer message is dropped and said so', async () => {
+    const evil = `${desktop.standIns.addresses.evil}/`;
+    const embedded = await app.until(
+      async () => hosted.childFrames().find(f => f.url().startsWith(evil)),
+      'the embedded page of another site',
+    );
+    // The length of every message the app hears.
+    await desktop.page.evaluate(`(() => {
+      const shell = window.tavrinShell;
+      const deliver = shell.deliver;
+      window.__heard = [];
+      shell.deliver = (type, payload) => {
+        if (type === 'webview.message') window.__heard.push(payload.data.length);
+        return deliver(type, payload);
+      };
+    })()`);
+    const heard = (length: number) =>
+      app.until(
+        async () =>
+          (
+            (await desktop.page.evaluate('window.__heard')) as number[]
+          ).includes(length),
+        `a message of ${length} characters`,
+      );
+    // A message of exactly that length, of escaped quotes: they grow fourfold on the way.
+    const post = (length: number) =>
+      embedded.evaluate(`(() => {
+        const head = JSON.stringify({type: 'page-limits:none', payload: ''});
+        const room = ${length} - head.length;
+        const quote = String.fromCharCode(92, 34);
+        const text = head.slice(0, -2) + 'x'.repeat(room % 2) + quote.repeat(room >> 1) + '"}';
+        ReactNativeWebView.postMessage(text.length === ${length} ? text : 'bad length ' + text.length);
+      })()`);
+
+    await post(MAX_POSTED_CHARS);
+    await heard(MAX_POSTED_CHARS);
+    // Escaped on the way, this one would be too long a text for the host: it ended the host.
+    const tooLong = 150 * 1024 * 1024;
+    await embedded.evaluate(
+      `ReactNativeWebView.postMessage('"'.repeat(${tooLong}))`,
+    );
+    await app.until(
+      async () =>
+        desktop.log.lines.find(
+          l =>
+            l.startsWith(`warn ${POSTED_TOO_LONG} `) &&
+            l.endsWith(` message ${tooLong}`),
+        ),
+      'the line for the long message',
+    );
+    await post(100);
+    await heard(100);
+    expect(
+      (await desktop.page.evaluate('window.__heard')) as number[],
+    ).not.toContain(tooLong);
   });
 });

@@ -3,6 +3,14 @@ import {newWindowsScript} from './webViewNewWindows';
 import {replyReceiverScript} from './webViewReplyReceiver';
 
 export const WEB_VIEW_BINDING = 'tavrinWebView';
+/**
+ * The longest text a frame posts through the host. Each character can take up to seven in the
+ * protocol's message (escaped once as JSON and again by the browser), which must stay under
+ * the longest string Node makes (2^29 - 24 characters).
+ */
+export const MAX_POSTED_CHARS = 64 * 1024 * 1024;
+/** What the host gets in place of a longer text: its kind and length. */
+export const TOO_LONG_KIND = 'tooLong';
 
 /**
  * Runs in every frame before its own scripts. Inside a web view it gives the page the
@@ -15,6 +23,7 @@ export const WEB_VIEW_BINDING = 'tavrinWebView';
  * frame's address.
  */
 export function webViewInitScript(shellOrigin: string): string {
+  const tooLong = JSON.stringify(TOO_LONG_KIND);
   return `(() => {
   if (window === window.top) return;
   const shellWindow = window.parent === window.top ? window.parent : null;
@@ -32,8 +41,14 @@ export function webViewInitScript(shellOrigin: string): string {
   };
   let tries = 0;
   const retry = () => { if (!flush() && ++tries < 500) setTimeout(retry, 10); };
+  const toJson = JSON.stringify;
+  const asText = String;
   const post = (kind, text) => {
-    waiting.push(JSON.stringify([kind, String(text)]));
+    const value = asText(text);
+    // Longer, its escaped form could be more than the browser protocol's pipe can hand the
+    // host as one text: the host says so instead.
+    const over = value.length > ${MAX_POSTED_CHARS};
+    waiting.push(toJson(over ? [${tooLong}, kind + ' ' + value.length] : [kind, value]));
     if (!flush() && waiting.length === 1) { tries = 0; retry(); }
   };
   ${webViewChannelScript(shellOrigin)}

@@ -2,14 +2,15 @@ import type {CDPSession} from 'playwright-core';
 import type {HostLog} from './hostLog';
 import type {NavigationDecisions} from './navigationDecisions';
 import type {FrameBook} from './webViewFrames';
-import {WEB_VIEW_BINDING} from './webViewInitScript';
+import {TOO_LONG_KIND, WEB_VIEW_BINDING} from './webViewInitScript';
 import {INJECTION_FAILED, WEB_VIEW_GONE} from './webViewLogTexts';
 import type {WebViewState} from './webViewState';
 
-const FAILURE_TEXT_MAX = 500;
+const LOG_TEXT_MAX = 500;
 
 export const SHELL_POSTED =
   'Refused a web view message from the shell page itself';
+export const POSTED_TOO_LONG = 'Web view message too long, dropped:';
 export {WEB_VIEW_GONE} from './webViewLogTexts';
 
 interface BindingCall {
@@ -77,10 +78,13 @@ export function createWebViewMessages(options: {
       await ask('webview.message', {...at, data: text});
     } else if (kind === 'load' && frameId === top) {
       await ask('webview.loadEnd', at);
+    } else if (kind === TOO_LONG_KIND) {
+      // Any frame's: its kind and length, unless the page wrote this itself.
+      log.warn(POSTED_TOO_LONG, view.key, text.slice(0, LOG_TEXT_MAX));
     } else if (kind === 'failed' && frameId === top) {
       // A reply handed over as data threw in the page, as its script would have. The page can
       // post this itself: the text is cut to a log line's length.
-      log.warn(INJECTION_FAILED, view.key, text.slice(0, FAILURE_TEXT_MAX));
+      log.warn(INJECTION_FAILED, view.key, text.slice(0, LOG_TEXT_MAX));
     } else if (kind === 'link' && frameId === top) {
       // Non-http addresses never load; the app's answer is all that happens.
       await decisions.decide(view, text);
