@@ -8,17 +8,20 @@ export interface HostLog {
 
 const MAX_KEPT = 5000;
 
+const LINE_BREAKS = /\r\n?|\n|\u2028|\u2029/g;
+
+/** A value as it goes on a line: a page's text with line breaks must not start lines of its own. */
 function show(value: unknown): string {
   if (typeof value === 'string') {
-    return value;
+    return value.replace(LINE_BREAKS, '\\n');
   }
   if (value instanceof Error) {
-    return value.message;
+    return show(value.message);
   }
   try {
     return JSON.stringify(value);
   } catch {
-    return String(value);
+    return show(String(value));
   }
 }
 
