@@ -41,6 +41,8 @@ export interface DownloadJob {
 }
 
 export const DOWNLOAD_ABORTED = 'Download has been aborted';
+/** A download, or a hop it is redirected to, of another scheme than http or https. */
+export const UNSUPPORTED_DOWNLOAD_ADDRESS = 'Unsupported download address:';
 
 export interface FileSystem {
   /** Android's public download folder; on iOS the app's documents folder. */

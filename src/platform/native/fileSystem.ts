@@ -5,6 +5,7 @@ import ReactNativeBlobUtil, {
 } from 'react-native-blob-util';
 import {
   DOWNLOAD_ABORTED,
+  UNSUPPORTED_DOWNLOAD_ADDRESS,
   type DownloadJob,
   type DownloadRequest,
   type DownloadResult,
@@ -98,6 +99,11 @@ function fetchToFile(jobId: number, request: DownloadRequest) {
       if (redirectsLeft <= 0) {
         throw new Error(`Too many redirects: ${address}`);
       }
+      // The library would load a server's file: or data: hop too, from the app's own files.
+      const {protocol} = new URL(target);
+      if (protocol !== 'http:' && protocol !== 'https:') {
+        throw new Error(`${UNSUPPORTED_DOWNLOAD_ADDRESS} ${protocol}`);
+      }
       return hop(
         target,
         headersForRedirect(address, target, headers),
@@ -156,6 +162,12 @@ export function createNativeFileSystem(): FileSystem {
       }
     },
     async moveFile(from, to) {
+      // Android's mv deletes what is there first; a move never replaces a file.
+      if (await fs.exists(to)) {
+        throw Object.assign(new Error(`File already exists: ${to}`), {
+          code: 'EEXIST',
+        });
+      }
       await fs.mv(from, to);
     },
     async copyFile(from, to) {

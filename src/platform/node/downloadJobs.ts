@@ -3,6 +3,7 @@ import http from 'http';
 import https from 'https';
 import {
   DOWNLOAD_ABORTED,
+  UNSUPPORTED_DOWNLOAD_ADDRESS,
   type DownloadJob,
   type DownloadRequest,
   type DownloadResult,
@@ -64,7 +65,7 @@ export function createNodeDownloadJobs(options: NodeDownloadOptions = {}) {
       const url = new URL(address);
       const client = transportFor(url);
       if (!client) {
-        reject(new Error(`Unsupported download address: ${url.protocol}`));
+        reject(new Error(`${UNSUPPORTED_DOWNLOAD_ADDRESS} ${url.protocol}`));
         return;
       }
       const req = client.get(
