@@ -32,6 +32,8 @@ describe('ConnectedAppBar', () => {
   it.each([
     [undefined, 'Close'],
     ['', 'Close'],
+    [' ', 'Close'],
+    [' \t ', 'Close'],
     ['Back to home', 'Back to home'],
   ])(
     'a caption %j gives a button named and showing %s',

@@ -9,7 +9,7 @@ import {
 import {MIN_TOUCH_TARGET} from '../../auth';
 
 export const DOWNLOAD_CAPTION = 'Download';
-/** The close control's caption when the page gave it none: a blank control says nothing. */
+/** The close control's caption when the page gave none (or blanks): a blank control says nothing. */
 export const CLOSE_LABEL = 'Close';
 /** The bar's height with text at its normal size; larger text makes it grow. */
 export const CONNECTED_APP_BAR_HEIGHT = 50;
@@ -56,7 +56,7 @@ export function ConnectedAppBar({
   onClose,
   onDownload,
 }: ConnectedAppBarProps) {
-  const caption = closeCaption ? closeCaption : CLOSE_LABEL;
+  const caption = closeCaption?.trim() ? closeCaption : CLOSE_LABEL;
   return (
     <View style={styles.bar} testID="connected-app-bar" onLayout={onBarLayout}>
       <Pressable
