@@ -3,7 +3,12 @@ import {
   topLevelReply,
   type WebViewSlot,
 } from '../../bridge';
-import {isConnectedAppRequester, requesterSlot} from './scannerRequesters';
+import type {WebViewHandle} from '../../platform';
+import {
+  isConnectedAppRequester,
+  isRequestedBy,
+  requesterSlot,
+} from './scannerRequesters';
 import {
   type BarcodeScannerRootState,
   type BarcodeScannerState,
@@ -27,6 +32,21 @@ export function isScannerOnScreen(
     return requester === undefined || isConnectedAppRequester(requester);
   }
   return requester !== undefined && requesterSlot(requester).current !== null;
+}
+
+/**
+ * Whether the camera lies under the connected app `view`: its own page asked, or a scan that names
+ * no page (the store changed directly) while it is open.
+ */
+export function isScannerUnder(
+  scanner: BarcodeScannerState,
+  view: {current: WebViewHandle | null},
+): boolean {
+  const {requester} = scanner;
+  return (
+    isScannerOpen(scanner) &&
+    (requester === undefined || isRequestedBy(requester, view.current))
+  );
 }
 
 interface StoreLike {

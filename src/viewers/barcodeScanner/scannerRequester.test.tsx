@@ -3,6 +3,7 @@ import React from 'react';
 import {createPluginManager} from '../../bridge';
 import {WebViewWithLoader} from '../../host';
 import {renderWithStore, setUpHost} from '../../host/testing/hostTestKit';
+import type {FakeWebViewInstance} from '../../platform/test';
 import {
   barcodeScannerPlugin,
   closeConnectedAppWebView,
@@ -89,6 +90,45 @@ describe('the scanner belongs to the page that asked', () => {
     expect(reads(view('main').injected)).toEqual([READ_A]);
     expect(tp.webViews.all.flatMap(v => reads(v.injected))).toEqual([READ_A]);
   });
+
+  it.each<[string, (app: FakeWebViewInstance) => Promise<void>]>([
+    ['its page process ends', app => act(async () => app.processGone())],
+    [
+      'it tries again a page it could not reach',
+      async app => {
+        await act(async () => app.loadStart(APP));
+        await act(async () => app.error(-6));
+        await act(async () => {
+          jest.advanceTimersByTime(2_000);
+        });
+      },
+    ],
+  ])(
+    "a connected app whose view is built afresh when %s leaves the main page's camera open",
+    async (_name, rebuild) => {
+      const {tp, store, view, send, openApp} = await showHome();
+      await openApp();
+      await send('main', 'barcode-scanner:scan', MAIN);
+      const before = view('connected-app');
+      jest.useFakeTimers();
+      try {
+        await rebuild(before);
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(view('connected-app')).not.toBe(before);
+      expect(store.getState().barcodeScanner.status).toBe('ACTIVE');
+      await act(async () => {
+        store.dispatch(closeConnectedAppWebView());
+      });
+      expect(screen.getByTestId('camera')).toBeTruthy();
+      await act(async () => tp.camera.scan([{value: 'A', type: 'qr'}]));
+      expect(reads(view('main').injected)).toEqual([READ_A]);
+      await send('main', 'barcode-scanner:close', MAIN);
+      expect(view('main').injected).toContain(CLOSE_DONE);
+      expect(screen.queryByTestId('camera')).toBeNull();
+    },
+  );
 
   it('a scan from a second page takes the camera over: the first hears close-done and cannot close it', async () => {
     const {tp, store, view, send, openApp} = await showHome();

@@ -5,9 +5,9 @@ import type {WebViewHandle} from '../../platform';
 import {
   addConnectedAppView,
   isConnectedAppRequester,
-  isRequestedBy,
   requesterSlot,
 } from './scannerRequesters';
+import {isScannerUnder} from './scannerOnScreen';
 import {type BarcodeScannerRootState, isScannerOpen} from './slice';
 
 const useScanner = () =>
@@ -19,18 +19,15 @@ const useScanner = () =>
     shallowEqual,
   );
 
-/**
- * Whether the camera lies under this connected app: its own page asked, or a scan that names no
- * page (the store changed directly) while it is open.
- */
+/** Whether the camera lies under this connected app (see `isScannerUnder`). */
 export function useConnectedAppScanner(view: {
   current: WebViewHandle | null;
 }): boolean {
-  const {open, requester} = useScanner();
-  useEffect(() => addConnectedAppView(view), [view]);
-  return (
-    open && (requester === undefined || isRequestedBy(requester, view.current))
+  const under = useSelector((s: BarcodeScannerRootState) =>
+    isScannerUnder(s.barcodeScanner, view),
   );
+  useEffect(() => addConnectedAppView(view), [view]);
+  return under;
 }
 
 /** The camera under the main page, when a page other than a connected app asked for it. */

@@ -8,7 +8,11 @@ import {
   REPLY_FOR_OTHER_ORIGIN,
   UNTRUSTED_ORIGIN,
 } from '../../bridge';
-import {createTestPlatform, type TestPlatform} from '../../platform/test';
+import {
+  createTestPlatform,
+  type FakeWebViewInstance,
+  type TestPlatform,
+} from '../../platform/test';
 import type {RootState} from '../../app';
 import type {AppStore} from '../../store';
 import {FALLBACK_NOT_WEB} from './intentHandoff';
@@ -187,18 +191,76 @@ describe('ConnectedAppWebView', () => {
     );
   });
 
-  it('a code read after the page went to another origin is not handed to that page', async () => {
+  it.each([
+    // The camera has closed; a read the detector had under way still comes.
+    ['another site', 'https://elsewhere.example.test/'],
+    ['another trusted origin', 'https://emea.tavrin.localhost/apex/TavrinApp'],
+  ])(
+    'a code read after the page went to %s is not handed to that page',
+    async (_name, next) => {
+      const view = await open();
+      await post(message('barcode-scanner:scan'));
+      await flush();
+      await act(async () => view.loadStart(next));
+      await act(async () => tp.camera.scan([{value: 'X2', type: 'qr'}]));
+      expect(view.injected.join('\n')).not.toContain('X2');
+      expect(tp.log.lines).toContainEqual({
+        level: 'warn',
+        text: REPLY_FOR_OTHER_ORIGIN,
+        values: [new URL(next).origin],
+      });
+    },
+  );
+
+  it.each([
+    ['another site', false, 'https://elsewhere.example.test/x'],
+    ['another page of its own', true, 'https://ca.example.test/app/next'],
+    [
+      'the web application',
+      true,
+      'https://emea.tavrin.localhost/apex/TavrinApp',
+    ],
+  ])(
+    'a scan, then the page goes to %s: the camera stays on: %p',
+    async (_name, stays, next) => {
+      const view = await open();
+      await post(message('barcode-scanner:scan'));
+      await act(async () => view.shouldStart(next));
+      await act(async () => view.loadStart(next));
+      await act(async () => view.loadEnd(next));
+      expect(tp.camera.mounted).toBe(stays);
+      expect(store.getState().barcodeScanner.status).toBe(
+        stays ? 'ACTIVE' : 'CLOSED',
+      );
+      // Nobody is left to hear that it closed.
+      expect(view.injected.join('\n')).not.toContain('close-done');
+    },
+  );
+
+  it.each<[string, (view: FakeWebViewInstance, at: string) => void]>([
+    ['ends its load there', (view, at) => view.loadEnd(at)],
+    ['reports the address', (view, at) => view.navigationStateChange(at)],
+  ])(
+    'a load of its own redirected to another site that %s closes the camera and shows the bar',
+    async (_name, arrive) => {
+      const view = await open();
+      await post(message('close-button:hide'));
+      await post(message('barcode-scanner:scan'));
+      await act(async () => view.loadStart('https://ca.example.test/app/out'));
+      expect(tp.camera.mounted).toBe(true);
+      await act(async () => arrive(view, 'https://elsewhere.example.test/in'));
+      expect(tp.camera.mounted).toBe(false);
+      expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
+    },
+  );
+
+  it('a scan that names no page closes when the view is built afresh', async () => {
+    store.dispatch(showBarcodeScanner());
     const view = await open();
-    await post(message('barcode-scanner:scan'));
-    await flush();
-    await act(async () => view.loadStart('https://elsewhere.example.test/'));
-    await act(async () => tp.camera.scan([{value: 'X2', type: 'qr'}]));
-    expect(view.injected.join('\n')).not.toContain('X2');
-    expect(tp.log.lines).toContainEqual({
-      level: 'warn',
-      text: REPLY_FOR_OTHER_ORIGIN,
-      values: ['https://elsewhere.example.test'],
-    });
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    await act(async () => view.processGone());
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(store.getState().barcodeScanner.status).toBe('CLOSED');
   });
 
   it('"close-webview:action" closes like the control; a closed scanner stays closed', async () => {
@@ -233,6 +295,66 @@ describe('ConnectedAppWebView', () => {
     expect(screen.getByText('Back to home')).toBeTruthy();
     expect(view.injected).toEqual([]);
     expect(tp.log.lines).toEqual([]);
+  });
+
+  const OTHER_SITE = 'https://help.other-site.test/faq';
+  const NEXT = 'https://ca.example.test/app/orders';
+  it.each<[string, boolean, (view: FakeWebViewInstance) => void]>([
+    [
+      'a link to another site',
+      true,
+      view => {
+        view.shouldStart(OTHER_SITE);
+        view.loadStart(OTHER_SITE);
+        view.loadEnd(OTHER_SITE);
+      },
+    ],
+    [
+      'an address change to another site',
+      true,
+      view => view.navigationStateChange(OTHER_SITE),
+    ],
+    [
+      'a load that times out',
+      true,
+      view => {
+        view.loadStart(NEXT);
+        view.error(-8, 'timed out');
+        view.loadEnd(NEXT);
+      },
+    ],
+    ['a load that fails otherwise', true, view => view.error(-1)],
+    [
+      'another page of its own',
+      false,
+      view => {
+        view.loadStart(NEXT);
+        view.loadEnd(NEXT);
+        view.navigationStateChange(`${NEXT}#/7`);
+      },
+    ],
+  ])('a bar the app hid comes back after %s: %p', async (_name, back, move) => {
+    const view = await open();
+    await post(message('close-button:hide'));
+    await act(async () => move(view));
+    // The page now shown may not ask for the bar; it has to be there to leave it.
+    await post(message('close-button:hide'), OTHER_SITE);
+    expect(screen.queryByTestId('no-network')).toBeNull();
+    if (!back) {
+      expect(screen.queryByTestId('connected-app-bar')).toBeNull();
+      return;
+    }
+    await fireEvent.press(screen.getByTestId('connected-app-close'));
+    expect(store.getState().connectedApp.isConnectedAppOpen).toBe(false);
+  });
+
+  it("after an error page, the app's next page has the bar the app chose", async () => {
+    const view = await open();
+    await post(message('close-button:hide'));
+    await act(async () => view.error(-8));
+    expect(screen.getByTestId('connected-app-bar')).toBeTruthy();
+    await act(async () => view.loadStart(NEXT));
+    expect(screen.queryByTestId('connected-app-bar')).toBeNull();
   });
 
   it('the bar is 50 units high; close and Download share its width', async () => {

@@ -6,11 +6,13 @@ import {usePageRecovery, usePluginManager} from '../../bridge';
 import {useWebViewHistory} from '../../navigation';
 import {
   getPlatform,
+  type WebViewErrorEvent,
   type WebViewLoadEvent,
   type WebViewMessage,
   type WebViewNavigation,
 } from '../../platform';
 import {BarcodeScanner} from '../barcodeScanner/BarcodeScanner';
+import {isScannerUnder} from '../barcodeScanner/scannerOnScreen';
 import {
   type BarcodeScannerRootState,
   closeBarcodeScanner,
@@ -55,6 +57,8 @@ export function ConnectedAppWebView({
   useAnnouncement(CONNECTED_APP_OPENED);
   const store = useStore<BarcodeScannerRootState>();
   const [barShown, setBarShown] = useState(true);
+  // An error page is no page of the app's that could bring the bar back: shown until the next load.
+  const [loadErrored, setLoadErrored] = useState(false);
   const [downloadSource, setDownloadSource] = useState('');
 
   const startAddress = useRef(startUrl);
@@ -69,21 +73,38 @@ export function ConnectedAppWebView({
   const {loadFailed} = recovery;
   // A page that stopped or cannot be reached shows the bar whatever it asked for, so the user can
   // always leave it.
-  const barOnScreen = barShown || recovery.stopped || loadFailed;
+  const barOnScreen = barShown || loadErrored || recovery.stopped || loadFailed;
   useEffect(() => {
     onBarShownChange?.(barOnScreen);
   }, [barOnScreen, onBarShownChange]);
 
-  // The page that opened the scanner has gone with its process: the camera goes with it.
+  // The view is rebuilt: a scan that named no page goes with the page that went. A page's own
+  // camera closes with its plugins; one that another page holds stays.
   const firstView = useRef(binding.viewKey);
   useEffect(() => {
+    const scanner = store.getState().barcodeScanner;
     if (
       binding.viewKey !== firstView.current &&
-      isScannerOpen(store.getState().barcodeScanner)
+      isScannerOpen(scanner) &&
+      scanner.requester === undefined
     ) {
       store.dispatch(closeBarcodeScanner());
     }
   }, [binding.viewKey, store]);
+  const {replyTarget} = binding;
+  // A page elsewhere can neither bring the bar back nor close the camera left on for it.
+  const handleUntrustedPage = useCallback(
+    (event: WebViewLoadEvent) => {
+      if (isTrustedConnectedAppSender(event?.url, startAddress.current)) {
+        return;
+      }
+      setBarShown(true);
+      if (isScannerUnder(store.getState().barcodeScanner, replyTarget)) {
+        store.dispatch(closeBarcodeScanner());
+      }
+    },
+    [replyTarget, store],
+  );
   const {onPageLoad: followOrigin} = binding;
   const {
     onPageLoad: rememberAddress,
@@ -94,23 +115,36 @@ export function ConnectedAppWebView({
     (event: WebViewLoadEvent) => {
       followOrigin(event);
       startOfLoad(event);
+      setLoadErrored(false);
+      handleUntrustedPage(event);
     },
-    [followOrigin, startOfLoad],
+    [followOrigin, startOfLoad, handleUntrustedPage],
   );
+  // A redirect can end a load elsewhere than it started.
   const onLoadEnd = useCallback(
     (event: WebViewLoadEvent) => {
       followOrigin(event);
       endOfLoad(event);
+      handleUntrustedPage(event);
     },
-    [followOrigin, endOfLoad],
+    [followOrigin, endOfLoad, handleUntrustedPage],
   );
   // Replies follow the committed document, an address change without a load too.
   const onAddressChange = useCallback(
     (event: WebViewLoadEvent) => {
       followOrigin(event);
       rememberAddress(event);
+      handleUntrustedPage(event);
     },
-    [followOrigin, rememberAddress],
+    [followOrigin, rememberAddress, handleUntrustedPage],
+  );
+  const {onLoadError} = recovery;
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      onLoadError(event);
+      setLoadErrored(true);
+    },
+    [onLoadError],
   );
 
   const close = useCallback(() => closeConnectedApp(store), [store]);
@@ -179,7 +213,7 @@ export function ConnectedAppWebView({
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
             onNavigationStateChange={onAddressChange}
-            onError={recovery.onLoadError}
+            onError={onError}
             onProcessGone={recovery.onProcessGone}
             sharedCookiesEnabled
             thirdPartyCookiesEnabled
