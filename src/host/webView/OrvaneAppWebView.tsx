@@ -1,13 +1,24 @@
 import React, {useCallback} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {usePageRecovery, usePluginManager} from '../../bridge';
+import {useStore} from 'react-redux';
+import {
+  configuredTrustedOrigins,
+  usePageRecovery,
+  usePluginManager,
+} from '../../bridge';
 import {
   getPlatform,
   type PlatformWebViewProps,
   type WebViewErrorEvent,
   type WebViewLoadEvent,
 } from '../../platform';
-import {CoveredBy, NoNetwork, PageStopped} from '../../viewers';
+import {
+  type BarcodeScannerRootState,
+  closeMainCameraLeftBehind,
+  CoveredBy,
+  NoNetwork,
+  PageStopped,
+} from '../../viewers';
 import {mainTrustedOrigins} from '../../auth';
 import {useWebViewHistory} from '../../navigation';
 import {isSamlRequestAddress, mainUserAgent} from './mainWebViewRules';
@@ -42,7 +53,20 @@ export function OrvaneAppWebView({
   ...passed
 }: OrvaneAppWebViewProps) {
   const binding = usePluginManager(mainTrustedOrigins);
-  const {ref, onMessage, onPageLoad} = binding;
+  const {ref, onMessage, replyTarget} = binding;
+  const store = useStore<BarcodeScannerRootState>();
+  const {onPageLoad: followOrigin} = binding;
+  // Replies follow the committed document; a camera its page opened does not outlive it there.
+  const onPageLoad = useCallback(
+    (event: WebViewLoadEvent) => {
+      followOrigin(event);
+      closeMainCameraLeftBehind(store, replyTarget, event?.url, [
+        ...mainTrustedOrigins(),
+        ...configuredTrustedOrigins(),
+      ]);
+    },
+    [followOrigin, replyTarget, store],
+  );
   useWebViewHistory('main', ref);
   const address = passed.source?.uri;
   const recovery = usePageRecovery(binding, {

@@ -1,5 +1,6 @@
 import {
   BARCODE_SCANNER_CLOSE_DONE,
+  isTrustedSender,
   topLevelReply,
   type WebViewSlot,
 } from '../../bridge';
@@ -64,5 +65,25 @@ export function closeScannerForUser(store: StoreLike): void {
     slot.current?.injectJavaScript(topLevelReply(BARCODE_SCANNER_CLOSE_DONE));
   } catch {
     // That page has gone.
+  }
+}
+
+/**
+ * The main page's camera closes, without a reply, once its view is at `address` outside the
+ * origins that page's plugins serve: a page there can never close it, and its reads go nowhere.
+ */
+export function closeMainCameraLeftBehind(
+  store: StoreLike,
+  view: {current: WebViewHandle | null},
+  address: string | undefined,
+  trusted: readonly string[],
+): void {
+  const scanner = store.getState().barcodeScanner;
+  if (
+    !isTrustedSender(address, trusted) &&
+    isScannerOpen(scanner) &&
+    isRequestedBy(scanner.requester, view.current)
+  ) {
+    store.dispatch(closeBarcodeScanner());
   }
 }

@@ -146,6 +146,22 @@ describe('the scanner belongs to the page that asked', () => {
   });
 });
 
+describe("the main page's camera when its view moves on", () => {
+  it.each([
+    ['to another site', 'https://elsewhere.example.test/help', 'CLOSED'],
+    ['to another page of its own', `${MAIN}#/orders`, 'ACTIVE'],
+  ])('%s: %s leaves it %s', async (_name, next, status) => {
+    const {store, view, send} = await showHome();
+    await send('main', 'barcode-scanner:scan', MAIN);
+    const before = view('main').injected.length;
+    await act(async () => view('main').loadStart(next));
+    expect(store.getState().barcodeScanner.status).toBe(status);
+    expect(screen.queryByTestId('camera') !== null).toBe(status === 'ACTIVE');
+    // Nobody is told: the page that asked is no longer there to hear it.
+    expect(view('main').injected.slice(before)).toEqual([]);
+  });
+});
+
 describe('barcode-scanner plugin and the going of its page', () => {
   it('the camera closes without a reply when the page that asked goes; another page leaves it open', async () => {
     const {store} = await setUpHost();
