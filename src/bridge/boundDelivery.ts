@@ -47,19 +47,18 @@ export function createBoundDelivery(
     index: number,
     view: WebViewHandle,
     script: string,
-    requestOrigin?: string | null,
+    requestOrigin?: string,
   ) => {
-    const namespace = repliedNamespace(script);
+    const announced = announcedNamespace(script);
+    const namespace = announced ?? repliedNamespace(script);
     const origin = announcing
       ? announcing.origin
-      : requestOrigin !== undefined
-      ? requestOrigin
-      : replies.originFor(index);
+      : requestOrigin ?? replies.originFor(index);
     if (namespace !== null && !capabilities(origin ?? null, namespace)) {
       return;
     }
-    if (announcing && namespace !== null && announcedNamespace(script)) {
-      announcing.namespaces.push(namespace);
+    if (announcing && announced !== null) {
+      announcing.namespaces.push(announced);
     }
     replies.replyingAs(
       index,

@@ -49,11 +49,9 @@ export function announcedNamespace(script: string): string | null {
 
 const NAMESPACED_REPLY = /^PluginManager\.([A-Za-z_$][\w$]*)\.emit\(/;
 
-/** The namespace a reply or an announcement speaks for, or null for any other script. */
+/** The namespace a namespaced reply speaks for, or null for any other script. */
 export function repliedNamespace(script: string): string | null {
-  return (
-    announcedNamespace(script) ?? NAMESPACED_REPLY.exec(script)?.[1] ?? null
-  );
+  return NAMESPACED_REPLY.exec(script)?.[1] ?? null;
 }
 
 /** "PluginManager.<ns>.emit('<event>', <payload>);", or without payload when none is given. */

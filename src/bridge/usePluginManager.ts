@@ -47,6 +47,8 @@ export interface PluginManagerBinding {
   restart: () => void;
   /** Whether the page answers a ping within `ms`. */
   ping: (ms: number) => Promise<boolean>;
+  /** Whether a page at `url` may use the bridge now: the test each message passes. */
+  trusts: (url: string | null | undefined) => boolean;
 }
 
 /**
@@ -131,37 +133,57 @@ export function usePluginManager(
     return answer;
   }, []);
 
-  const onMessage = useCallback((message: WebViewMessage) => {
-    // Only the page the ping went into knows its token.
-    if (pong.current && message?.data === pong.current.text) {
-      pong.current.answered();
-      return;
-    }
-    const current = manager.current;
-    if (!current) {
-      return;
-    }
-    if (!message?.url) {
-      if (!noSenderLogged.current) {
-        noSenderLogged.current = true;
-        getPlatform().log.warn(NO_SENDER_ORIGIN);
+  const trusts = useCallback(
+    (url: string | null | undefined) =>
+      isTrustedSender(url, [
+        ...trusted.current(),
+        ...configuredTrustedOrigins(),
+      ]),
+    [],
+  );
+
+  const onMessage = useCallback(
+    (message: WebViewMessage) => {
+      // Only the page the ping went into knows its token.
+      if (pong.current && message?.data === pong.current.text) {
+        pong.current.answered();
+        return;
       }
-      return;
-    }
-    const allowed = [...trusted.current(), ...configuredTrustedOrigins()];
-    if (!isTrustedSender(message?.url, allowed)) {
-      getPlatform().log.warn(
-        UNTRUSTED_ORIGIN,
-        originOf(message?.url) ?? 'none',
-      );
-      return;
-    }
-    current.onMessage({data: message.data, url: message.url});
-  }, []);
+      const current = manager.current;
+      if (!current) {
+        return;
+      }
+      if (!message?.url) {
+        if (!noSenderLogged.current) {
+          noSenderLogged.current = true;
+          getPlatform().log.warn(NO_SENDER_ORIGIN);
+        }
+        return;
+      }
+      if (!trusts(message.url)) {
+        getPlatform().log.warn(
+          UNTRUSTED_ORIGIN,
+          originOf(message?.url) ?? 'none',
+        );
+        return;
+      }
+      current.onMessage({data: message.data, url: message.url});
+    },
+    [trusts],
+  );
 
   const onPageLoad = useCallback((event: WebViewLoadEvent) => {
     guard.current?.pageLoaded(event?.url);
   }, []);
 
-  return {ref, onMessage, onPageLoad, replyTarget, viewKey, restart, ping};
+  return {
+    ref,
+    onMessage,
+    onPageLoad,
+    replyTarget,
+    viewKey,
+    restart,
+    ping,
+    trusts,
+  };
 }

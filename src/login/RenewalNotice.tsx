@@ -16,7 +16,7 @@ export interface RenewalNoticeProps {
   onTryAgain: () => void;
 }
 
-/** Over a restored sign-in whose renewal failed: says why, with the one way on that fits. */
+/** Over a restored sign-in whose renewal failed: says why, with the ways on that fit. */
 export function RenewalNotice({failure, onTryAgain}: RenewalNoticeProps) {
   const dispatch = useDispatch();
   const {title, text, action, otherAction} = RENEWAL_NOTICE_TEXTS[failure];

@@ -1,11 +1,7 @@
 import React, {useCallback} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'react-redux';
-import {
-  configuredTrustedOrigins,
-  usePageRecovery,
-  usePluginManager,
-} from '../../bridge';
+import {usePageRecovery, usePluginManager} from '../../bridge';
 import {
   getPlatform,
   type PlatformWebViewProps,
@@ -53,19 +49,16 @@ export function OrvaneAppWebView({
   ...passed
 }: OrvaneAppWebViewProps) {
   const binding = usePluginManager(mainTrustedOrigins);
-  const {ref, onMessage, replyTarget} = binding;
+  const {ref, onMessage, replyTarget, trusts} = binding;
   const store = useStore<BarcodeScannerRootState>();
   const {onPageLoad: followOrigin} = binding;
   // Replies follow the committed document; a camera its page opened does not outlive it there.
   const onPageLoad = useCallback(
     (event: WebViewLoadEvent) => {
       followOrigin(event);
-      closeMainCameraLeftBehind(store, replyTarget, event?.url, [
-        ...mainTrustedOrigins(),
-        ...configuredTrustedOrigins(),
-      ]);
+      closeMainCameraLeftBehind(store, replyTarget, () => trusts(event?.url));
     },
-    [followOrigin, replyTarget, store],
+    [followOrigin, replyTarget, store, trusts],
   );
   useWebViewHistory('main', ref);
   const address = passed.source?.uri;

@@ -1,6 +1,5 @@
 import {
   BARCODE_SCANNER_CLOSE_DONE,
-  isTrustedSender,
   topLevelReply,
   type WebViewSlot,
 } from '../../bridge';
@@ -69,20 +68,19 @@ export function closeScannerForUser(store: StoreLike): void {
 }
 
 /**
- * The main page's camera closes, without a reply, once its view is at `address` outside the
- * origins that page's plugins serve: a page there can never close it, and its reads go nowhere.
+ * The main page's camera closes, without a reply, once its view is at an address whose page may
+ * not use the bridge: a page there can never close it, and its reads go nowhere.
  */
 export function closeMainCameraLeftBehind(
   store: StoreLike,
   view: {current: WebViewHandle | null},
-  address: string | undefined,
-  trusted: readonly string[],
+  pageTrusted: () => boolean,
 ): void {
   const scanner = store.getState().barcodeScanner;
   if (
-    !isTrustedSender(address, trusted) &&
     isScannerOpen(scanner) &&
-    isRequestedBy(scanner.requester, view.current)
+    isRequestedBy(scanner.requester, view.current) &&
+    !pageTrusted()
   ) {
     store.dispatch(closeBarcodeScanner());
   }

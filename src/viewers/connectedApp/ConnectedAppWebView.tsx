@@ -24,10 +24,7 @@ import {NoNetwork, PageStopped} from '../noNetwork/NoNetwork';
 import {closeConnectedApp} from './closeConnectedApp';
 import {CONNECTED_APP_BAR_HEIGHT, ConnectedAppBar} from './ConnectedAppBar';
 import {onConnectedAppMessage} from './connectedAppMessages';
-import {
-  connectedAppTrustedOrigins,
-  isTrustedConnectedAppSender,
-} from './connectedAppTrustedOrigins';
+import {connectedAppTrustedOrigins} from './connectedAppTrustedOrigins';
 import {downloadConnectedApp} from './downloadConnectedApp';
 import {handOffIntent} from './intentHandoff';
 import {decideNavigation} from './navigationRule';
@@ -91,11 +88,11 @@ export function ConnectedAppWebView({
       store.dispatch(closeBarcodeScanner());
     }
   }, [binding.viewKey, store]);
-  const {replyTarget} = binding;
+  const {replyTarget, trusts} = binding;
   // A page elsewhere can neither bring the bar back nor close the camera left on for it.
   const handleUntrustedPage = useCallback(
     (event: WebViewLoadEvent) => {
-      if (isTrustedConnectedAppSender(event?.url, startAddress.current)) {
+      if (trusts(event?.url)) {
         return;
       }
       setBarShown(true);
@@ -103,7 +100,7 @@ export function ConnectedAppWebView({
         store.dispatch(closeBarcodeScanner());
       }
     },
-    [replyTarget, store],
+    [replyTarget, store, trusts],
   );
   const {onPageLoad: followOrigin} = binding;
   const {
@@ -155,9 +152,9 @@ export function ConnectedAppWebView({
         message,
         {close, showBar: setBarShown},
         passOn,
-        sender => isTrustedConnectedAppSender(sender, startAddress.current),
+        trusts,
       ),
-    [close, passOn],
+    [close, passOn, trusts],
   );
 
   const onShouldStartLoadWithRequest = useCallback(

@@ -1,9 +1,4 @@
-import {
-  configuredTrustedOrigins,
-  isSecureAddress,
-  isTrustedSender,
-  originOf,
-} from '../../bridge';
+import {isSecureAddress, originOf} from '../../bridge';
 import {mainTrustedOrigins} from '../../auth';
 
 /**
@@ -14,15 +9,4 @@ export function connectedAppTrustedOrigins(startUrl: string): string[] {
   const origins = mainTrustedOrigins();
   const own = isSecureAddress(startUrl) ? originOf(startUrl) : null;
   return own === null ? origins : [...origins, own];
-}
-
-/** The same test the view's plugin manager makes, for the messages the view handles itself. */
-export function isTrustedConnectedAppSender(
-  senderUrl: string | undefined,
-  startUrl: string,
-): boolean {
-  return isTrustedSender(senderUrl, [
-    ...connectedAppTrustedOrigins(startUrl),
-    ...configuredTrustedOrigins(),
-  ]);
 }
