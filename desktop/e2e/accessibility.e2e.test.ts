@@ -313,6 +313,17 @@ describe('accessibility of the screens the app draws', () => {
         .first()
         .waitFor({state: 'detached'});
     });
+
+    it('the notice over a saved sign-in the site could not renew; "Try again" goes on', async () => {
+      desktop.standIns.control.setTokenGrantDown(true);
+      await desktop.page.reload();
+      const notice = desktop.page.getByTestId('renewal-notice');
+      await notice.waitFor();
+      expect(await check('renewal-notice')).toEqual(clean);
+      desktop.standIns.control.setTokenGrantDown(false);
+      await press(desktop.page.getByRole('button', {name: 'Try again'}));
+      await notice.waitFor({state: 'detached'});
+    });
   });
 
   describe('APAC: a sign-in that cannot go on', () => {

@@ -13,6 +13,8 @@ export interface Switches {
   remotingRedirect: boolean;
   b2cError: B2CErrorCode | null;
   mediaAnswer: MediaAnswerForm;
+  /** The Salesforce token grant answers 503, as a site that is down for now. */
+  tokenGrantDown: boolean;
 }
 
 export interface ServerContext {

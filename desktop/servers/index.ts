@@ -90,7 +90,12 @@ export async function startStandIns(
     addresses,
     sf: sfRegionSettings(addresses),
     tokens: new TokenStore(options.dataDir, lifetime),
-    switches: {remotingRedirect: false, b2cError: null, mediaAnswer: 'ok'},
+    switches: {
+      remotingRedirect: false,
+      b2cError: null,
+      mediaAnswer: 'ok',
+      tokenGrantDown: false,
+    },
     accessTokenLifetimeSeconds: lifetime,
     maxUploadBytes: options.maxUploadBytes ?? GiB,
   };
@@ -138,6 +143,9 @@ export async function startStandIns(
       },
       setMediaAnswer: form => {
         ctx.switches.mediaAnswer = form;
+      },
+      setTokenGrantDown: down => {
+        ctx.switches.tokenGrantDown = down;
       },
       receivedUploads: media.received,
     },

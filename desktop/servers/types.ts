@@ -75,6 +75,8 @@ export interface StandIns {
     setRemotingRedirect(on: boolean): void;
     setB2CError(code: B2CErrorCode | null): void;
     setMediaAnswer(form: MediaAnswerForm): void;
+    /** The Salesforce token grant answers 503 while on. */
+    setTokenGrantDown(down: boolean): void;
     receivedUploads(): ReceivedUpload[];
   };
   stop(): Promise<void>;

@@ -119,6 +119,20 @@ describe('tokens', () => {
     });
   });
 
+  it('answers 503 while the token grant is down, and grants again after', async () => {
+    const {pairs} = await salesforceSignIn(stand.servers, appLoginUri('EMEA'));
+    const body = refreshBody(pairs.get('refresh_token') as string);
+    stand.servers.control.setTokenGrantDown(true);
+    try {
+      const down = await request(stand.servers, tokenUrl(), body);
+      expect(down.status).toBe(503);
+      expect(JSON.parse(down.text).error).toBe('temporarily_unavailable');
+    } finally {
+      stand.servers.control.setTokenGrantDown(false);
+    }
+    expect((await request(stand.servers, tokenUrl(), body)).status).toBe(200);
+  });
+
   it.each([
     ['an unknown token', 'no-such-token', undefined, 'invalid_grant'],
     [

@@ -13,6 +13,14 @@ export async function tokenEndpoint(
   res: ServerResponse,
 ) {
   const form = await readForm(req);
+  if (ctx.switches.tokenGrantDown) {
+    noteRequest(res, 'token grant down');
+    sendJson(res, 503, {
+      error: 'temporarily_unavailable',
+      error_description: 'the service is down for now',
+    });
+    return;
+  }
   if (form.grant_type !== 'refresh_token') {
     sendJson(res, 400, {
       error: 'unsupported_grant_type',
