@@ -11,16 +11,18 @@ export interface CouchProcess {
 
 function next(child: ChildProcess, key: string): Promise<any> {
   return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) =>
+      reject(new Error(`document server exited: ${code}`));
     const onMessage = (message: Record<string, unknown>) => {
       if (key in message) {
+        // Both go once answered: each wait would leave one more on the child.
         child.off('message', onMessage);
+        child.off('exit', onExit);
         resolve(message[key]);
       }
     };
     child.on('message', onMessage);
-    child.once('exit', code =>
-      reject(new Error(`document server exited: ${code}`)),
-    );
+    child.once('exit', onExit);
   });
 }
 
