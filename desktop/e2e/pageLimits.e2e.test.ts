@@ -1,6 +1,6 @@
 import type {Frame} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
-import {MAX_POSTED_CHARS} from '../host/webViewInitScript';
+import {MAX_POSTED_CHARS} from '../host/webViewHostWorld';
 import {POSTED_TOO_LONG} from '../host/webViewMessages';
 import {CALL_TOO_LONG} from '../shell/channelFrames';
 import {driver, type Driver} from './appDriver';
@@ -82,6 +82,12 @@ describe('a page that sends more than the desktop carries', () => {
         ReactNativeWebView.postMessage(text);
       })()`);
 
+    // The host's binding is out of the page's reach: called directly, it took any length.
+    for (const frame of [hosted, embedded]) {
+      expect(await frame.evaluate('typeof window.tavrinWebView')).toBe(
+        'undefined',
+      );
+    }
     await post(MAX_POSTED_CHARS);
     await heard(MAX_POSTED_CHARS);
     // Escaped on the way, this one would be too long a text for the host: it ended the host.

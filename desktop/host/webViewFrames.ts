@@ -1,4 +1,5 @@
 import type {CDPSession} from 'playwright-core';
+import {HOST_WORLD} from './webViewHostWorld';
 
 interface FrameRecord {
   parentId?: string;
@@ -11,7 +12,11 @@ interface TreeNode {
 }
 
 interface ContextEvent {
-  context: {id: number; auxData?: {frameId?: string; isDefault?: boolean}};
+  context: {
+    id: number;
+    name: string;
+    auxData?: {frameId?: string; isDefault?: boolean};
+  };
 }
 
 const fullUrl = (frame: {url: string; urlFragment?: string}) =>
@@ -24,7 +29,8 @@ const fullUrl = (frame: {url: string; urlFragment?: string}) =>
  */
 export function createFrameBook() {
   const frames = new Map<string, FrameRecord>();
-  // Per session: the page's own (default) context ids, and the frame each belongs to.
+  // Per session: the page's own (default) and the host world's context ids, and the frame
+  // each belongs to.
   const contextFrames = new Map<CDPSession, Map<number, string>>();
   const frameContexts = new Map<
     string,
@@ -61,6 +67,8 @@ export function createFrameBook() {
           if (frameId && context.auxData?.isDefault) {
             contexts.set(context.id, frameId);
             frameContexts.set(frameId, {session, contextId: context.id});
+          } else if (frameId && context.name === HOST_WORLD) {
+            contexts.set(context.id, frameId);
           }
         },
       );
@@ -82,7 +90,7 @@ export function createFrameBook() {
     },
     urlOf: (frameId: string) => frames.get(frameId)?.url ?? '',
     parentOf: (frameId: string) => frames.get(frameId)?.parentId,
-    /** The frame whose page-world context this is, in this session. */
+    /** The frame whose page-world or host-world context this is, in this session. */
     frameOfContext: (session: CDPSession, contextId: number) =>
       contextFrames.get(session)?.get(contextId),
     /** Where the page's own scripts of this frame run now. */

@@ -1,3 +1,4 @@
+import {randomBytes} from 'crypto';
 import type {BrowserContext, CDPSession, Frame, Page} from 'playwright-core';
 import {createDocumentGate} from './documentGate';
 import type {HostLog} from './hostLog';
@@ -36,7 +37,16 @@ export async function attachWebViews(options: WebViewHostOptions) {
   const state = createWebViewState(page, book);
   const decisions = createNavigationDecisions(state, context, ask, log);
   const gate = createDocumentGate({state, decisions, shellOrigin, ask, log});
-  const messages = createWebViewMessages({state, book, decisions, ask, log});
+  // Not in the page's reach: its scripts could otherwise hand the host world anything.
+  const hostEvent = `tavrin-${randomBytes(16).toString('hex')}`;
+  const messages = createWebViewMessages({
+    state,
+    book,
+    decisions,
+    ask,
+    log,
+    hostEvent,
+  });
   /** The frames of one session: their addresses, contexts and the binding. */
   const follow = async (session: CDPSession) => {
     // Contexts first: a call waiting in the page comes as soon as the binding is there.
@@ -44,7 +54,7 @@ export async function attachWebViews(options: WebViewHostOptions) {
     await messages.arm(session);
   };
 
-  await context.addInitScript(webViewInitScript(shellOrigin));
+  await context.addInitScript(webViewInitScript(shellOrigin, hostEvent));
   reportLoads(page, state, ask);
 
   const pageSession = await context.newCDPSession(page);

@@ -1,16 +1,7 @@
 import {webViewChannelScript} from './webViewChannelScript';
+import {hostWorldEvents} from './webViewHostWorld';
 import {newWindowsScript} from './webViewNewWindows';
 import {replyReceiverScript} from './webViewReplyReceiver';
-
-export const WEB_VIEW_BINDING = 'tavrinWebView';
-/**
- * The longest text a frame posts through the host. Each character can take up to seven in the
- * protocol's message (escaped once as JSON and again by the browser), which must stay under
- * the longest string Node makes (2^29 - 24 characters).
- */
-export const MAX_POSTED_CHARS = 64 * 1024 * 1024;
-/** What the host gets in place of a longer text: its kind and length. */
-export const TOO_LONG_KIND = 'tooLong';
 
 /**
  * Runs in every frame before its own scripts. Inside a web view it gives the page the
@@ -20,37 +11,41 @@ export const TOO_LONG_KIND = 'tooLong';
  * A web view's own document posts its messages straight to the shell, one browser hop instead
  * of three, over a channel of its own once it has one; the shell knows the sender by its window
  * and the browser gives its origin. Frames inside a page go through the host, which knows each
- * frame's address.
+ * frame's address: their messages go to the host's own script world under `hostEvent`, a
+ * name of this start that the page never sees.
  */
-export function webViewInitScript(shellOrigin: string): string {
-  const tooLong = JSON.stringify(TOO_LONG_KIND);
+export function webViewInitScript(
+  shellOrigin: string,
+  hostEvent: string,
+): string {
+  const events = JSON.stringify(hostWorldEvents(hostEvent));
   return `(() => {
   if (window === window.top) return;
   const shellWindow = window.parent === window.top ? window.parent : null;
   // A document of no origin cannot be told apart by one: it goes through the host.
   // (location.origin gives the address's origin even to a sandboxed document; window.origin is its own.)
   const shell = shellWindow && window.origin !== 'null' ? shellWindow : null;
-  // The host gives a frame of a new process its binding a moment after the document starts:
-  // what is posted before then waits, in order.
-  const waiting = [];
-  const flush = () => {
-    const binding = window[${JSON.stringify(WEB_VIEW_BINDING)}];
-    if (!binding) return false;
-    while (waiting.length) binding(waiting.shift());
-    return true;
-  };
-  let tries = 0;
-  const retry = () => { if (!flush() && ++tries < 500) setTimeout(retry, 10); };
-  const toJson = JSON.stringify;
+  // Taken now, as the page may replace them; what the host world's script has not yet
+  // said it is there for waits, in order.
+  const hostEvents = ${events};
+  const callAs = Reflect.apply;
+  const dispatch = EventTarget.prototype.dispatchEvent;
+  const HostEvent = CustomEvent;
+  const doc = document;
   const asText = String;
+  const toHostWorld = (type, detail) =>
+    callAs(dispatch, doc, [new HostEvent(type, {detail})]);
+  const waiting = [];
+  let heard = false;
+  doc.addEventListener(hostEvents.ready, () => {
+    heard = true;
+    while (waiting.length) toHostWorld(hostEvents.post, waiting.shift());
+  });
   const post = (kind, text) => {
-    const value = asText(text);
-    // Longer, its escaped form could be more than the browser protocol's pipe can hand the
-    // host as one text: the host says so instead.
-    const over = value.length > ${MAX_POSTED_CHARS};
-    waiting.push(toJson(over ? [${tooLong}, kind + ' ' + value.length] : [kind, value]));
-    if (!flush() && waiting.length === 1) { tries = 0; retry(); }
+    const detail = kind + '\\n' + asText(text);
+    if (heard) toHostWorld(hostEvents.post, detail); else waiting.push(detail);
   };
+  toHostWorld(hostEvents.hello);
   ${webViewChannelScript(shellOrigin)}
   const send = text => (shell ? toShell(text) : post('message', text));
   Object.defineProperty(window, 'ReactNativeWebView', {

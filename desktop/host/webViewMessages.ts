@@ -2,7 +2,12 @@ import type {CDPSession} from 'playwright-core';
 import type {HostLog} from './hostLog';
 import type {NavigationDecisions} from './navigationDecisions';
 import type {FrameBook} from './webViewFrames';
-import {TOO_LONG_KIND, WEB_VIEW_BINDING} from './webViewInitScript';
+import {
+  HOST_WORLD,
+  hostWorldScript,
+  TOO_LONG_KIND,
+  WEB_VIEW_BINDING,
+} from './webViewHostWorld';
 import {INJECTION_FAILED, WEB_VIEW_GONE} from './webViewLogTexts';
 import type {WebViewState} from './webViewState';
 
@@ -35,8 +40,8 @@ function parse(payload: string): [string, string] | null {
 
 /**
  * Messages, load ends and non-http links from the frames of web views, through the browser
- * protocol's own binding: the sender is the frame whose script context called it, and its
- * address is what the browser says, never what the page says.
+ * protocol's own binding in each frame's host world: the sender is the frame whose script
+ * context called it, and its address is what the browser says, never what the page says.
  */
 export function createWebViewMessages(options: {
   state: WebViewState;
@@ -44,8 +49,10 @@ export function createWebViewMessages(options: {
   decisions: NavigationDecisions;
   ask: (type: string, payload: unknown) => Promise<unknown>;
   log: HostLog;
+  /** This start's name of the page world's hand-over to the host world. */
+  hostEvent: string;
 }) {
-  const {state, book, decisions, ask, log} = options;
+  const {state, book, decisions, ask, log, hostEvent} = options;
 
   const onCall = (session: CDPSession) => async (call: BindingCall) => {
     if (call.name !== WEB_VIEW_BINDING) {
@@ -92,13 +99,24 @@ export function createWebViewMessages(options: {
   };
 
   return {
-    /** Gives every frame of this session the binding; calls are answered in order. */
+    /**
+     * Gives every frame of this session, the present documents too, the host world with the
+     * binding; calls are answered in order.
+     */
     async arm(session: CDPSession) {
       const handle = onCall(session);
       session.on('Runtime.bindingCalled', (call: BindingCall) => {
         handle(call).catch(() => {});
       });
-      await session.send('Runtime.addBinding', {name: WEB_VIEW_BINDING});
+      await session.send('Runtime.addBinding', {
+        name: WEB_VIEW_BINDING,
+        executionContextName: HOST_WORLD,
+      });
+      await session.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: hostWorldScript(hostEvent),
+        worldName: HOST_WORLD,
+        runImmediately: true,
+      });
     },
   };
 }
