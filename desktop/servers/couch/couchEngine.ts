@@ -35,7 +35,7 @@ function serverPouch(): PouchClass {
 
 /**
  * A CouchDB-protocol server: express-pouchdb over PouchDB 9 with the memory adapter, in the
- * mode PouchDB's own replication needs. Databases live as long as the process, and every
+ * mode PouchDB's own replication needs, with validation. Databases live as long as the process, and every
  * stand-in set of one process serves the same ones, as one cluster serves many devices: two
  * desktop apps started side by side see each other's documents.
  */
@@ -43,6 +43,8 @@ export function createCouchEngine(): Handler {
   const expressPouchDB = require('express-pouchdb');
   return expressPouchDB(serverPouch().defaults({adapter: 'memory'}), {
     mode: 'minimumForPouchDB',
+    // As a cluster does, design documents' validate_doc_update refuse documents.
+    overrideMode: {include: ['validation']},
     inMemoryConfig: true,
   });
 }

@@ -339,4 +339,36 @@ describe('document sync', () => {
       ),
     ).toEqual(['a', 'c']);
   });
+
+  it.each(['push', 'both'])(
+    "when the server refuses a document (%s), the page hears which and why, without the engine's stack",
+    async direction => {
+      const {dbName, remoteDb} = names();
+      await server.createDb(remoteDb);
+      await server.put(remoteDb, {
+        _id: '_design/rules',
+        validate_doc_update:
+          "function (doc) { if (doc.bad) throw {forbidden: 'no bad documents'}; }",
+      } as never);
+      await localDocs(dbName);
+      await app.page.call('bulkDocs', [{_id: 'fine'}, {_id: 'wrong', bad: true}]);
+      app.page.sync({syncId: 'refused', dbName, remoteDb, direction});
+      await app.page.until('refused', 'complete');
+
+      const denied = app.page.events('refused').find(e => e.event === 'denied');
+      const refusal = direction === 'push' ? denied?.info : denied?.info.doc;
+      expect(refusal).toMatchObject({
+        id: 'wrong',
+        error: 'forbidden',
+        reason: 'no bad documents',
+      });
+      const told = app.page.replies
+        .filter(r => r.event === 'sync:refused')
+        .map(r => r.script)
+        .join('\n');
+      expect(told).toContain('no bad documents');
+      expect(told).not.toMatch(/"stack"|node_modules/);
+      expect((await server.allDocs(remoteDb)).map(r => r.id)).toContain('fine');
+    },
+  );
 });

@@ -24,6 +24,40 @@ export function errorRecord(error: unknown): Record<string, unknown> {
   return record;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+function withoutStack(value: unknown): unknown {
+  if (!isRecord(value) || !('stack' in value)) {
+    return value;
+  }
+  const rest = {...value};
+  delete rest.stack;
+  return rest;
+}
+
+/**
+ * The engine hands refused documents on as copies of its errors, stack and all: in a
+ * "denied" event's argument (or its `doc` in a two-way sync) and in `errors` of a summary
+ * (or of its `change`, `push` and `pull`). Documents themselves are left as they are.
+ */
+function withoutStacks(info: Record<string, unknown>): Record<string, unknown> {
+  const scrubbed = withoutStack(info) as Record<string, unknown>;
+  const out: Record<string, unknown> = {...scrubbed};
+  if (isRecord(out.doc)) {
+    out.doc = withoutStack(out.doc);
+  }
+  if (Array.isArray(out.errors)) {
+    out.errors = out.errors.map(withoutStack);
+  }
+  for (const part of ['change', 'push', 'pull']) {
+    if (isRecord(out[part])) {
+      out[part] = withoutStacks(out[part] as Record<string, unknown>);
+    }
+  }
+  return out;
+}
+
 /** An event's argument as JSON can carry it; errors as records, nothing as null. */
 export function syncInfo(value: unknown): unknown {
   if (value === undefined || value === null) {
@@ -32,5 +66,5 @@ export function syncInfo(value: unknown): unknown {
   if (value instanceof Error) {
     return errorRecord(value);
   }
-  return value;
+  return isRecord(value) ? withoutStacks(value) : value;
 }
