@@ -41,4 +41,48 @@ describe('loader plugin', () => {
     expect(seenAtReply).toEqual([false, true, true, false, false]);
     expect(store.getState().loader).toEqual({visible: false});
   });
+
+  describe('when a web view goes', () => {
+    async function twoViews() {
+      createTestPlatform().install();
+      const store = createTavrinStore();
+      await store.restored;
+      const view = () => {
+        const manager = createPluginManager(
+          {current: {injectJavaScript: () => {}}},
+          [loaderPlugin],
+        );
+        const post = (type: string) =>
+          manager.onMessage({data: JSON.stringify({type})});
+        return {manager, post};
+      };
+      const shown = () => store.getState().loader.visible;
+      const main = view();
+      const connected = view();
+      await Promise.all([main.manager.load(), connected.manager.load()]);
+      return {main, connected, shown};
+    }
+
+    it('takes the overlay with it when its page showed it last', async () => {
+      const {main, shown} = await twoViews();
+      main.post('loader:show');
+      // The page's own reload keeps the same web view: the overlay stays.
+      main.post('LOADED');
+      expect(shown()).toBe(true);
+      main.manager.unload();
+      expect(shown()).toBe(false);
+    });
+
+    it("leaves it to another page's show, and to a hide that came first", async () => {
+      const {main, connected, shown} = await twoViews();
+      main.post('loader:show');
+      connected.post('loader:show');
+      main.manager.unload();
+      expect(shown()).toBe(true);
+
+      connected.post('loader:hide');
+      connected.manager.unload();
+      expect(shown()).toBe(false);
+    });
+  });
 });
