@@ -2,6 +2,7 @@
 import type {Emitter} from './emitter';
 import {bridgeError, BRIDGE_UNAVAILABLE, NOT_IN_APP} from './errors';
 import {createLanes} from './lanes';
+import {loadToken} from './loadToken';
 import {createPageObjects, type PageObjects} from './pageObjects';
 import {anyPayload, waitFor} from './waitFor';
 
@@ -28,7 +29,7 @@ export interface Core extends PageObjects {
   isInApp(): boolean;
   /** Posts one message; false outside the app. */
   send(type: string, payload?: unknown): boolean;
-  /** A fresh id for requests that carry one: "page-1", "page-2"... */
+  /** A fresh id for requests that carry one: "page-<token of this load>-1", "-2"... */
   nextId(): string;
   /**
    * Sends a request without an id and resolves with the next reply `event` on `target`; one such
@@ -64,6 +65,7 @@ export function createCore(
   };
   const objects = createPageObjects(warn);
   const lanes = createLanes();
+  const idPrefix = `page-${loadToken()}-`;
   let counter = 0;
   const isInApp = () =>
     !!(root.ReactNativeWebView && root.ReactNativeWebView.postMessage);
@@ -100,7 +102,7 @@ export function createCore(
     slowMs: options.slowTimeoutMs ?? 0,
     isInApp,
     send,
-    nextId: () => `page-${++counter}`,
+    nextId: () => idPrefix + ++counter,
     ask: (target, event, type, payload, timeoutMs) =>
       lanes.run(event, () =>
         askPaired(target, event, type, payload, anyPayload, timeoutMs),

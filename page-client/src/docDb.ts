@@ -4,13 +4,12 @@ import type {PouchReply} from './types';
 import {waitFor} from './waitFor';
 
 export function docDbRequests(core: Core) {
-  let counter = 0;
   /** Runs one operation on the app's current database; rejects with `result` on failure. */
   const exec = (method: string, args: unknown): Promise<unknown> => {
     if (!core.isInApp()) {
       return core.unavailable();
     }
-    const methodEventName = `${method}:${++counter}`;
+    const methodEventName = `${method}:${core.nextId()}`;
     const waiting = waitFor<PouchReply>(
       core.PouchDB,
       methodEventName,

@@ -12,6 +12,8 @@ export const NOT_IN_APP = 'Not inside the app: there is no message channel';
 export const NO_REPLY_WITHIN = 'No reply within';
 export const CONFIRM_NEEDS_BUTTONS =
   'A confirm dialog needs at least one button: the app shows none without';
+export const UPLOAD_NEEDS_FILES =
+  'An upload needs a list of files: the app never answers one without';
 export const STOPPED = 'The download was stopped';
 export const ENDED_WITHOUT_JOB =
   'The download ended before the app gave it a job number';

@@ -58,9 +58,14 @@ export function questionRequests(core: Core) {
         ),
     },
     dialogs: {
-      /** Resolves with the pressed button's index; the app shows nothing without buttons. */
+      /**
+       * Resolves with the pressed button's index. The app shows nothing, and never replies,
+       * unless `buttons` is a list with one or more entries.
+       */
       confirm: (request: ConfirmRequest) =>
-        !request || !request.buttons || request.buttons.length === 0
+        !request ||
+        !Array.isArray(request.buttons) ||
+        request.buttons.length === 0
           ? Promise.reject(bridgeError(BRIDGE_REFUSED, CONFIRM_NEEDS_BUTTONS))
           : core.ask<number>(
               pm.dialogs,

@@ -29,20 +29,42 @@ export interface FakePageOptions {
   inApp?: boolean;
   /** Built-ins to delete before the script runs, as `Object.assign`: an older web view. */
   without?: string[];
+  /** Where the page's messages go besides `posted`: the app's plugin manager. */
+  onPost?: (text: string) => void;
+  /** The document's origin, as `location.origin`. */
+  origin?: string;
 }
 
 export function fakePage(options: FakePageOptions = {}) {
   const posted: Posted[] = [];
   const warnings: unknown[][] = [];
+  // A document's timers end with it (`close`), as a browser ends them at a reload.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const context: any = {
     console: {warn: (...args: unknown[]) => warnings.push(args)},
-    setTimeout,
-    clearTimeout,
+    setTimeout: (run: () => void, ms?: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+      return timer;
+    },
+    clearTimeout: (timer: ReturnType<typeof setTimeout>) => {
+      timers.delete(timer);
+      clearTimeout(timer);
+    },
   };
   if (options.inApp !== false) {
     context.ReactNativeWebView = {
-      postMessage: (text: string) => posted.push(JSON.parse(text)),
+      postMessage: (text: string) => {
+        posted.push(JSON.parse(text));
+        options.onPost?.(text);
+      },
     };
+  }
+  if (options.origin) {
+    context.location = {origin: options.origin};
   }
   context.window = context;
   vm.createContext(context);
@@ -58,6 +80,10 @@ export function fakePage(options: FakePageOptions = {}) {
     run: (script: string) => vm.runInContext(script, context),
     client: context.TavrinBridge,
     last: () => posted[posted.length - 1],
+    close: () => {
+      timers.forEach(timer => clearTimeout(timer));
+      timers.clear();
+    },
   };
 }
 

@@ -248,11 +248,35 @@ describe('page client script', () => {
     });
   });
 
-  it('refuses a confirm dialog without buttons before sending it', async () => {
+  // The app shows and answers none of these: sent, they would wait for good.
+  it.each([
+    ['a confirm dialog with no buttons', 'dialogs.confirm', {buttons: []}],
+    ['a confirm dialog without buttons', 'dialogs.confirm', {}],
+    [
+      'a confirm dialog whose buttons are a text',
+      'dialogs.confirm',
+      {buttons: 'OK'},
+    ],
+    [
+      'a confirm dialog whose buttons look like a list',
+      'dialogs.confirm',
+      {buttons: {0: 'OK', length: 1}},
+    ],
+    ['an upload without files', 'uploader.upload', {uploadUrl: 'https://m/u'}],
+    [
+      'an upload whose files are one file',
+      'uploader.upload',
+      {uploadUrl: 'https://m/u', files: {name: 'a', path: '/a'}},
+    ],
+  ])('refuses %s before sending it', async (_, call, request) => {
     const p = fakePage();
-    await expect(
-      p.client.dialogs.confirm({title: 't', message: 'm', buttons: []}),
-    ).rejects.toMatchObject({name: 'BridgeRefused'});
+    const [space, method] = call.split('.');
+    const refused = p.client[space][method]({
+      title: 't',
+      message: 'm',
+      ...request,
+    });
+    await expect(refused).rejects.toMatchObject({name: 'BridgeRefused'});
     expect(p.posted).toEqual([]);
   });
 
@@ -533,7 +557,7 @@ describe('page client script', () => {
     const conflict = p.client.docDb.call('put', {_id: 'a'});
     const [c, m, k] = p.posted.map(x => x.payload);
     expect(c).toEqual({
-      methodEventName: expect.stringMatching(/^create:\d+$/),
+      methodEventName: expect.stringMatching(/^create:page-[0-9a-z]+-\d+$/),
       methodArgs: {dbName: 'demo'},
     });
     expect(m.methodArgs).toEqual(['nope']);
