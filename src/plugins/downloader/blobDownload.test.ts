@@ -7,9 +7,10 @@ import {createPluginManager} from '../../bridge';
 import {createNodeFileSystem} from '../../platform/node';
 import {createTestPlatform} from '../../platform/test';
 import {getPlatform} from '../../platform';
-import {downloaderPlugin} from '../index';
+import {downloaderPlugin, ENDED_BEFORE_STOP} from '../index';
 import {waitFor} from '../testing/startPlugin';
 import {BLOB_IDLE_MS} from './blobTransfers';
+import {holdMoves} from './testing/heldMove';
 
 const PAGE_URL = 'https://emea.tavrin.localhost/apex/TavrinApp';
 
@@ -164,6 +165,45 @@ describe('blob: downloads', () => {
     );
     expect(page.waiting()).toEqual([]);
     expect(page.posted).toHaveLength(1);
+  });
+
+  it('a stop after the last chunk, while the file is moved into place, is told the download ended; the file follows', async () => {
+    const downloads = setUp();
+    const held = holdMoves();
+    const address = 'blob:https://emea.tavrin.localhost/whole';
+    const bytes = randomBytes(1000);
+    const page = await openBlobPage({[address]: new Blob([bytes])});
+    page.send('downloader:download', {
+      downloadId: 'whole',
+      downloadUrl: address,
+      fileName: 'whole.bin',
+    });
+    await waitFor(held.reached);
+    const jobId = page.replies[0].payload.downloadId;
+    page.send('downloader:download-cancel', {downloadId: jobId});
+    await waitFor(() =>
+      page.replies.some(r => r.event === 'downloader:download-cancel-done'),
+    );
+    held.letGo();
+    await waitFor(() => done(page.replies) !== undefined);
+    expect(
+      page.replies
+        .filter(r => r.event !== 'downloader:download-progress')
+        .map(r => r.payload),
+    ).toEqual([
+      {
+        downloadId: jobId,
+        pageDownloadId: 'whole',
+        error: `Error: ${ENDED_BEFORE_STOP}`,
+      },
+      {
+        downloadId: 'whole',
+        file: expect.objectContaining({name: 'whole.bin'}),
+      },
+    ]);
+    expect(
+      fs.readFileSync(path.join(downloads, 'whole.bin')).equals(bytes),
+    ).toBe(true);
   });
 
   it('saves an empty blob as an empty file', async () => {

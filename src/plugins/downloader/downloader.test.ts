@@ -8,6 +8,8 @@ import {createTestPlatform} from '../../platform/test';
 import {DOWNLOADER_ERROR, downloaderPlugin, ENDED_BEFORE_STOP} from '../index';
 import {startLocalServer} from '../testing/localServer';
 import {settle, startPlugin, waitFor} from '../testing/startPlugin';
+import {NO_SUCH_DOWNLOAD} from './downloaderPlugin';
+import {holdMoves} from './testing/heldMove';
 
 const PDF = Buffer.from('%PDF-1.4 test document\n'.repeat(5000));
 const LARGE = 32 * 1024 * 1024;
@@ -121,6 +123,42 @@ function replies(injected: string[]): Reply[] {
 
 const doneOf = (injected: string[]) =>
   replies(injected).find(r => r.event === 'downloader:download-done');
+
+const cancelOf = (injected: string[]) =>
+  replies(injected).find(r => r.event === 'downloader:download-cancel-done');
+
+type TestPlatform = ReturnType<typeof setUp>['test'];
+
+/** The share sheet stays open until the test closes it. */
+function holdShare(test: TestPlatform) {
+  let letGo = () => {};
+  test.mocks.handoff.share.mockImplementation(
+    () => new Promise<void>(r => (letGo = r)),
+  );
+  return {
+    reached: () => test.mocks.handoff.share.mock.calls.length === 1,
+    letGo: () => letGo(),
+  };
+}
+
+/** Downloads report.pdf and stops it once the held end is reached; resolves at the stop's reply. */
+async function stopAtEnd(
+  downloadId: string,
+  fileName: string,
+  reached: () => boolean,
+) {
+  const page = await startPlugin(downloaderPlugin);
+  page.send('downloader:download', {
+    downloadId,
+    downloadUrl: server.url('/report.pdf'),
+    fileName,
+  });
+  await waitFor(reached);
+  const jobId = replies(page.injected)[0].payload.downloadId;
+  page.send('downloader:download-cancel', {downloadId: jobId});
+  await waitFor(() => cancelOf(page.injected) !== undefined);
+  return {page, jobId};
+}
 
 async function run(
   payload: unknown,
@@ -327,6 +365,70 @@ describe('downloader plugin', () => {
       error: `Error: ${ENDED_BEFORE_STOP}`,
     });
     expect(doneOf(page.injected)?.payload.file.name).toBe('late.bin');
+  });
+
+  it.each([
+    ['the file is moved into place', 'android', holdMoves],
+    ['the share sheet is open', 'ios', holdShare],
+  ] as const)(
+    'a stop while %s is told the download ended, then the done reply comes; a later stop finds no job',
+    async (_what, system, hold) => {
+      const {test, downloads, caches} = setUp({os: system});
+      const end = hold(test);
+      const {page, jobId} = await stopAtEnd('gap', 'gap.pdf', end.reached);
+      expect(cancelOf(page.injected)!.payload).toEqual({
+        downloadId: jobId,
+        pageDownloadId: 'gap',
+        error: `Error: ${ENDED_BEFORE_STOP}`,
+      });
+      expect(doneOf(page.injected)).toBeUndefined();
+      end.letGo();
+      await waitFor(() => doneOf(page.injected) !== undefined);
+      const saved = path.join(system === 'ios' ? caches : downloads, 'gap.pdf');
+      expect(doneOf(page.injected)!.payload.file.path).toBe(saved);
+      expect(fs.readFileSync(saved).equals(PDF)).toBe(true);
+      expect(
+        replies(page.injected)
+          .map(r => r.event)
+          .filter(e => e !== 'downloader:download-progress'),
+      ).toEqual([
+        'downloader:download-cancel-done',
+        'downloader:download-done',
+      ]);
+      page.send('downloader:download-cancel', {downloadId: jobId});
+      await waitFor(
+        () =>
+          replies(page.injected).filter(
+            r => r.event === 'downloader:download-cancel-done',
+          ).length === 2,
+      );
+      expect(replies(page.injected).pop()?.payload).toEqual({
+        downloadId: jobId,
+        error: `Error: ${NO_SUCH_DOWNLOAD}`,
+      });
+    },
+  );
+
+  it('a stop before a move that fails is told the download ended; the done reply brings the failure', async () => {
+    const {downloads} = setUp();
+    const move = holdMoves();
+    const {page, jobId} = await stopAtEnd('lost', 'taken.pdf', move.reached);
+    // Something else takes the name before the move.
+    fs.writeFileSync(path.join(downloads, 'taken.pdf'), 'theirs');
+    move.letGo();
+    await waitFor(() => doneOf(page.injected) !== undefined);
+    expect(cancelOf(page.injected)!.payload).toEqual({
+      downloadId: jobId,
+      pageDownloadId: 'lost',
+      error: `Error: ${ENDED_BEFORE_STOP}`,
+    });
+    expect(doneOf(page.injected)!.payload).toEqual({
+      downloadId: 'lost',
+      error: expect.stringMatching(/^Error: EEXIST/),
+    });
+    expect(fs.readFileSync(path.join(downloads, 'taken.pdf'), 'utf8')).toBe(
+      'theirs',
+    );
   });
 
   it.each([

@@ -132,11 +132,29 @@ function startTransfer(
   return {...job, promise};
 }
 
+type ListJob = (jobId: number, entry: RunningDownload) => void;
+
+/** Lists a download's job as running, and takes it off again. */
+function jobListing(running: Map<number, RunningDownload>) {
+  let listed: number | null = null;
+  const list: ListJob = (jobId, entry) => {
+    listed = jobId;
+    running.set(jobId, entry);
+  };
+  const unlist = () => {
+    if (listed !== null) {
+      running.delete(listed);
+    }
+  };
+  return {list, unlist};
+}
+
 /** The download itself; any failure goes to the caller, after the name is released. */
 async function saveDownload(
   host: PluginHost,
   downloads: Downloads,
   request: DownloadRequest | null,
+  listJob: ListJob,
 ) {
   const {fs, toolkit, handoff} = getPlatform();
   const session = handedFilesSession();
@@ -179,16 +197,8 @@ async function saveDownload(
       }
       throw error;
     });
-    downloads.running.set(job.jobId, {
-      pageDownloadId,
-      stop: job.stop,
-      ended,
-    });
-    try {
-      await ended;
-    } finally {
-      downloads.running.delete(job.jobId);
-    }
+    listJob(job.jobId, {pageDownloadId, stop: job.stop, ended});
+    await ended;
     await fs.moveFile(target.partPath, target.path);
   } finally {
     target.release();
@@ -208,15 +218,16 @@ async function saveDownload(
 }
 
 /** One done reply per request, with the file or the error; a stopped download ends silently. */
-async function download(
+async function downloadAndReply(
   host: PluginHost,
   downloads: Downloads,
   request: DownloadRequest | null,
+  listJob: ListJob,
 ) {
   const downloadId = request?.downloadId;
   let file: FileInfo;
   try {
-    file = await saveDownload(host, downloads, request);
+    file = await saveDownload(host, downloads, request, listJob);
   } catch (error) {
     getPlatform().log.warn(DOWNLOADER_ERROR, error);
     if (failureMessage(error) !== DOWNLOAD_ABORTED) {
@@ -228,6 +239,21 @@ async function download(
     return;
   }
   sendResponse(host, DOWNLOADER_DOWNLOAD_DONE, {downloadId, file});
+}
+
+async function download(
+  host: PluginHost,
+  downloads: Downloads,
+  request: DownloadRequest | null,
+) {
+  // The job stays listed until its end has been told: a stop while the file is moved into
+  // place (or shared) hears that the download ended, and the done reply follows.
+  const listing = jobListing(downloads.running);
+  try {
+    await downloadAndReply(host, downloads, request, listing.list);
+  } finally {
+    listing.unlist();
+  }
 }
 
 /**
