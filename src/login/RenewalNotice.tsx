@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, Text} from 'react-native';
 import {useDispatch} from 'react-redux';
 import {
   logoutAction,
@@ -24,9 +24,11 @@ export function RenewalNotice({failure, onTryAgain}: RenewalNoticeProps) {
   const signInAgain = () => dispatch(logoutAction());
   const onPress = failure === 'refused' ? signInAgain : onTryAgain;
   return (
-    <View
+    // Scrolls when large text makes it taller than the screen.
+    <ScrollView
       testID="renewal-notice"
       style={styles.cover}
+      contentContainerStyle={styles.content}
       accessibilityLiveRegion="assertive">
       <Text style={styles.title} accessibilityRole="header">
         {title}
@@ -36,17 +38,18 @@ export function RenewalNotice({failure, onTryAgain}: RenewalNoticeProps) {
       {otherAction !== undefined && (
         <ScreenButton title={otherAction} kind="other" onPress={signInAgain} />
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    backgroundColor: SCREEN_COLOURS.page,
+  cover: {flex: 1, backgroundColor: SCREEN_COLOURS.page},
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
+    paddingVertical: 24,
   },
   title: {
     fontSize: 20,

@@ -96,8 +96,12 @@ describe('WebViewWithLoader', () => {
         store.dispatch(setLoaderVisible(loaderVisible));
       });
       await act(async () => main().error(-6));
-      expect(screen.getByTestId('no-network')).toBeTruthy();
+      expect(
+        screen.getByTestId('no-network', {includeHiddenElements: true}),
+      ).toBeTruthy();
       expect(overlayShown()).toBe(shown);
+      // Under the opaque overlay the notice is out of screen readers' reach too.
+      expect(screen.queryByTestId('no-network') === null).toBe(shown);
     },
   );
 
@@ -139,6 +143,7 @@ describe('WebViewWithLoader', () => {
       closeButtonCaption: 'Back home',
       onBarShownChange: expect.any(Function),
       online: true,
+      pageCovered: false,
     });
     await act(async () => page.postMessage(INIT, PAGE));
     expect(page.injected).toHaveLength(1);
@@ -178,6 +183,7 @@ describe('WebViewWithLoader', () => {
       closeButtonCaption: undefined,
       onBarShownChange: expect.any(Function),
       online: true,
+      pageCovered: true,
     });
     const order = screen
       .getByTestId('web-view-with-loader')
@@ -198,6 +204,48 @@ describe('WebViewWithLoader', () => {
       'main-web-view',
       'loader-overlay',
     ]);
+  });
+
+  it('the overlay hides every layer under it from screen readers, the bar too; they come back when it goes', async () => {
+    const {store} = await showComposition();
+    await act(async () => {
+      store.dispatch(
+        openConnectedAppInWebView({location: 'https://app.test/'}),
+      );
+      store.dispatch(setLoaderVisible(true));
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    for (const testID of ['webview:connected-app', 'connected-app-close']) {
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(
+        screen.getByTestId(testID, {includeHiddenElements: true}),
+      ).toBeTruthy();
+    }
+    await act(async () => {
+      store.dispatch(setLoaderVisible(false));
+    });
+    expect(screen.getByTestId('webview:connected-app')).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Close'})).toBeTruthy();
+  });
+
+  it("the file viewer over a connected app hides that app's page, not the bar above the viewer", async () => {
+    const {store} = await showComposition();
+    await act(async () => {
+      store.dispatch(
+        openConnectedAppInWebView({
+          location: 'https://app.test/',
+          params: 'closebuttoncaption=Back%20home',
+        }),
+      );
+      store.dispatch(openInAppFileView({url: 'file:///doc.pdf'}));
+    });
+    expect(screen.queryByTestId('webview:connected-app')).toBeNull();
+    expect(screen.getByRole('button', {name: 'Back home'})).toBeTruthy();
+    expect(screen.getByTestId('in-app-file-view')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(closeInAppFileView());
+    });
+    expect(screen.getByTestId('webview:connected-app')).toBeTruthy();
   });
 
   it('puts the file viewer below the connected app bar while that bar shows', async () => {

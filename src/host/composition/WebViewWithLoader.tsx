@@ -4,6 +4,7 @@ import {useSelector} from 'react-redux';
 import type {WebViewLoadEvent} from '../../platform';
 import {
   BarcodeScanner,
+  CoveredBy,
   useMainPageScanner,
   useConnectedAppBarHeight,
   type ConnectedAppRootState,
@@ -47,49 +48,53 @@ export function WebViewWithLoader({
   const loaderVisible = useSelector((s: ShownState) => s.loader.visible);
   // The web views try a page again, or check it, when the network comes back.
   const online = CheckConnection();
-  const otherViewOpen =
-    connectedApp.isConnectedAppOpen || fileOpener.isInAppFileViewOpen;
+  const fileViewOpen = fileOpener.isInAppFileViewOpen;
+  const otherViewOpen = connectedApp.isConnectedAppOpen || fileViewOpen;
   // The main page's own scan: its camera lies under it, as under a connected app.
   const mainScanner = useMainPageScanner();
   const mainScanning = mainScanner.shown && !otherViewOpen;
 
+  const loaderShown = isLoading || pageLoading || loaderVisible;
+  // A cover hides what lies under it from screen readers and focus, not only from the eye.
   return (
     <View testID="web-view-with-loader" style={styles.fill}>
-      {connectedApp.isConnectedAppOpen && (
-        <View style={styles.layer}>
-          <ConnectedAppWebView
-            startUrl={connectedApp.location}
-            closeButtonCaption={connectedApp.params?.closebuttoncaption}
-            onBarShownChange={setConnectedBarShown}
-            online={online}
-          />
-        </View>
-      )}
-      {fileOpener.isInAppFileViewOpen && (
-        <View
-          testID="file-view-layer"
-          style={[
-            styles.layer,
-            // Over a connected app, the viewer starts below that app's bar while it shows.
-            connectedApp.isConnectedAppOpen && connectedBarShown
-              ? {top: connectedBarHeight}
-              : null,
-          ]}>
-          <InAppFileView url={fileOpener.url} />
-        </View>
-      )}
-      {mainScanning && <BarcodeScanner webView={mainScanner.webView} />}
-      <OrvaneAppWebView
-        {...passed}
-        transparent={mainScanning || passed.transparent}
-        accessibilityLabel={passed.accessibilityLabel ?? MAIN_WEB_VIEW_LABEL}
-        setWebPageLoading={setPageLoading}
-        onLoadStart={onLoadStart}
-        onLoadEnd={onLoadEnd}
-        visible={!otherViewOpen}
-        online={online}
-      />
-      {(isLoading || pageLoading || loaderVisible) && <LoaderOverlay />}
+      <CoveredBy cover={loaderShown && <LoaderOverlay />}>
+        {connectedApp.isConnectedAppOpen && (
+          <View style={styles.layer}>
+            <ConnectedAppWebView
+              startUrl={connectedApp.location}
+              closeButtonCaption={connectedApp.params?.closebuttoncaption}
+              onBarShownChange={setConnectedBarShown}
+              online={online}
+              pageCovered={fileViewOpen}
+            />
+          </View>
+        )}
+        {fileViewOpen && (
+          <View
+            testID="file-view-layer"
+            style={[
+              styles.layer,
+              // Over a connected app, the viewer starts below that app's bar while it shows.
+              connectedApp.isConnectedAppOpen && connectedBarShown
+                ? {top: connectedBarHeight}
+                : null,
+            ]}>
+            <InAppFileView url={fileOpener.url} />
+          </View>
+        )}
+        {mainScanning && <BarcodeScanner webView={mainScanner.webView} />}
+        <OrvaneAppWebView
+          {...passed}
+          transparent={mainScanning || passed.transparent}
+          accessibilityLabel={passed.accessibilityLabel ?? MAIN_WEB_VIEW_LABEL}
+          setWebPageLoading={setPageLoading}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          visible={!otherViewOpen}
+          online={online}
+        />
+      </CoveredBy>
     </View>
   );
 }

@@ -87,6 +87,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    // First in the tree but drawn over the page; Android orders by elevation.
+    zIndex: 1,
+    elevation: 1,
     // Grows with large text rather than cutting the captions off.
     minHeight: CONNECTED_APP_BAR_HEIGHT,
     flexDirection: 'row',

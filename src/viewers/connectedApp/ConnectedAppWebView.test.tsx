@@ -1,6 +1,6 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
-import {AccessibilityInfo} from 'react-native';
+import {AccessibilityInfo, StyleSheet} from 'react-native';
 import {Provider, useSelector} from 'react-redux';
 import {createTavrinStore} from '../../app';
 import {
@@ -375,6 +375,26 @@ describe('ConnectedAppWebView', () => {
       view.shouldStart('http://ca.example.test/x.FileDownload');
     });
     expect(flat('connected-app-download').flex).toBe(1);
+  });
+
+  it('the bar comes before the page in reading and focus order, drawn over it', async () => {
+    await open();
+    const order = screen
+      .getByTestId('connected-app')
+      .queryAll(
+        node =>
+          typeof node.type === 'string' &&
+          ['connected-app-bar', 'webview:connected-app'].includes(
+            node.props.testID,
+          ),
+      )
+      .map(node => node.props.testID);
+    expect(order).toEqual(['connected-app-bar', 'webview:connected-app']);
+    const bar = StyleSheet.flatten(
+      screen.getByTestId('connected-app-bar').props.style,
+    );
+    expect(bar.zIndex).toBeGreaterThan(0);
+    expect(bar.elevation).toBeGreaterThan(0);
   });
 
   it('two ".FileDownload" navigations: both load and the second becomes the source', async () => {

@@ -19,10 +19,11 @@ import {
   isScannerOpen,
 } from '../barcodeScanner/slice';
 import {CoveredBy} from '../noNetwork/CoveredBy';
+import {CoverableContent} from '../noNetwork/CoverableContent';
 import {useConnectedAppScanner} from '../barcodeScanner/useScannerPlace';
 import {NoNetwork, PageStopped} from '../noNetwork/NoNetwork';
 import {closeConnectedApp} from './closeConnectedApp';
-import {CONNECTED_APP_BAR_HEIGHT, ConnectedAppBar} from './ConnectedAppBar';
+import {ConnectedAppBar, useConnectedAppBarHeight} from './ConnectedAppBar';
 import {onConnectedAppMessage} from './connectedAppMessages';
 import {connectedAppTrustedOrigins} from './connectedAppTrustedOrigins';
 import {downloadConnectedApp} from './downloadConnectedApp';
@@ -36,6 +37,8 @@ export interface ConnectedAppWebViewProps {
   onBarShownChange?: (shown: boolean) => void;
   /** Whether the phone is online: when it comes back, the page is checked or tried again. */
   online?: boolean;
+  /** A layer lies over the page (not over the bar, which stays in reach): hide the page meanwhile. */
+  pageCovered?: boolean;
 }
 
 const WEB_VIEW_NAME = 'connected-app';
@@ -50,6 +53,7 @@ export function ConnectedAppWebView({
   closeButtonCaption,
   onBarShownChange,
   online,
+  pageCovered = false,
 }: ConnectedAppWebViewProps) {
   useAnnouncement(CONNECTED_APP_OPENED);
   const store = useStore<BarcodeScannerRootState>();
@@ -180,6 +184,8 @@ export function ConnectedAppWebView({
     downloadConnectedApp(downloadSource);
   }, [downloadSource]);
 
+  // The bar grows with large text; the notice starts below it as drawn.
+  const barHeight = useConnectedAppBarHeight();
   const {WebView} = getPlatform();
   const bar = barOnScreen ? (
     <ConnectedAppBar
@@ -192,34 +198,37 @@ export function ConnectedAppWebView({
   const notice = loadFailed ? (
     <NoNetwork onTryAgain={recovery.tryAgain} />
   ) : null;
+  // The bar comes first, so reading and focus reach the way out before the page.
   return (
     <View style={styles.fill} testID="connected-app">
-      {scannerOpen ? <BarcodeScanner webView={binding.replyTarget} /> : null}
-      {recovery.stopped ? (
-        <PageStopped onReload={recovery.reload} />
-      ) : (
-        <CoveredBy cover={notice} coverStyle={bar ? styles.belowBar : null}>
-          <WebView
-            key={binding.viewKey}
-            name={WEB_VIEW_NAME}
-            accessibilityLabel={CONNECTED_APP_WEB_VIEW_LABEL}
-            ref={binding.ref}
-            source={{uri: recovery.address ?? startUrl}}
-            onMessage={onMessage}
-            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-            onLoadStart={onLoadStart}
-            onLoadEnd={onLoadEnd}
-            onNavigationStateChange={onAddressChange}
-            onError={onError}
-            onProcessGone={recovery.onProcessGone}
-            sharedCookiesEnabled
-            thirdPartyCookiesEnabled
-            transparent
-            style={styles.page}
-          />
-        </CoveredBy>
-      )}
       {bar}
+      <CoverableContent covered={pageCovered}>
+        {scannerOpen ? <BarcodeScanner webView={binding.replyTarget} /> : null}
+        {recovery.stopped ? (
+          <PageStopped onReload={recovery.reload} />
+        ) : (
+          <CoveredBy cover={notice} coverStyle={bar ? {top: barHeight} : null}>
+            <WebView
+              key={binding.viewKey}
+              name={WEB_VIEW_NAME}
+              accessibilityLabel={CONNECTED_APP_WEB_VIEW_LABEL}
+              ref={binding.ref}
+              source={{uri: recovery.address ?? startUrl}}
+              onMessage={onMessage}
+              onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+              onLoadStart={onLoadStart}
+              onLoadEnd={onLoadEnd}
+              onNavigationStateChange={onAddressChange}
+              onError={onError}
+              onProcessGone={recovery.onProcessGone}
+              sharedCookiesEnabled
+              thirdPartyCookiesEnabled
+              transparent
+              style={styles.page}
+            />
+          </CoveredBy>
+        )}
+      </CoverableContent>
     </View>
   );
 }
@@ -227,5 +236,4 @@ export function ConnectedAppWebView({
 const styles = StyleSheet.create({
   fill: {flex: 1},
   page: {...StyleSheet.absoluteFill, backgroundColor: 'transparent'},
-  belowBar: {top: CONNECTED_APP_BAR_HEIGHT},
 });

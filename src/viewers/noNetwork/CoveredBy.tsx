@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {CoverableContent} from './CoverableContent';
 
 /**
  * Draws `cover` over `children` without unmounting them, so a page under a notice keeps its
@@ -18,14 +19,7 @@ export function CoveredBy({
   const covered = cover !== null && cover !== undefined && cover !== false;
   return (
     <View style={styles.fill}>
-      <View
-        testID="covered-content"
-        style={styles.fill}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={covered}
-        aria-hidden={covered || undefined}>
-        {children}
-      </View>
+      <CoverableContent covered={covered}>{children}</CoverableContent>
       {covered ? <View style={[styles.cover, coverStyle]}>{cover}</View> : null}
     </View>
   );

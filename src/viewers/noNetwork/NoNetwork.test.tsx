@@ -1,6 +1,12 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
-import {AccessibilityInfo, ActivityIndicator, Text, View} from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {CoveredBy, NoNetwork, PageStopped} from '../index';
 import {componentOf, componentTree, oneOfType} from '../../platform/test';
@@ -117,6 +123,29 @@ describe('the notices for people who read them', () => {
         expect(style.height).toBeUndefined();
         expect(style.maxHeight).toBeUndefined();
         expect(text.props.numberOfLines).toBeUndefined();
+      }
+    },
+  );
+});
+
+describe('the notices with large text', () => {
+  it.each([
+    ['NoNetwork', <NoNetwork onTryAgain={() => {}} />, 'Try again'],
+    ['PageStopped', <PageStopped onReload={() => {}} />, 'Reload'],
+  ])(
+    '%s scrolls: its heading and button lie in a scroll view whose content fills the area at least',
+    async (_n, ui, caption) => {
+      await inSafeArea(ui);
+      const scroller = oneOfType(componentTree(screen.root), ScrollView);
+      expect(flat({props: {style: scroller.props.contentContainerStyle}})).toMatchObject(
+        {flexGrow: 1},
+      );
+      for (const part of [
+        screen.getByRole('heading'),
+        screen.getByRole('button', {name: caption}),
+      ]) {
+        const props = componentOf(part).props;
+        expect(scroller.findAll(node => node.props === props)).toHaveLength(1);
       }
     },
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
-import {SafeAreaView} from 'react-native-safe-area-context';
 import {ScreenButton, useAnnouncement} from '../../auth';
+import {NoticeArea} from './NoticeArea';
 
 export {CoveredBy} from './CoveredBy';
 
@@ -15,10 +15,7 @@ export const TRY_AGAIN_CAPTION = 'Try again';
 export function NoNetwork({onTryAgain}: {onTryAgain?: () => void}) {
   useAnnouncement(`${NO_NETWORK_TITLE}. ${NO_NETWORK_TEXT}`);
   return (
-    <SafeAreaView
-      testID="no-network"
-      style={styles.area}
-      accessibilityLiveRegion="polite">
+    <NoticeArea testID="no-network">
       <ActivityIndicator
         size="large"
         color={INDICATOR_COLOR}
@@ -36,7 +33,7 @@ export function NoNetwork({onTryAgain}: {onTryAgain?: () => void}) {
           onPress={onTryAgain}
         />
       ) : null}
-    </SafeAreaView>
+    </NoticeArea>
   );
 }
 
@@ -49,17 +46,14 @@ export const RELOAD_CAPTION = 'Reload';
 export function PageStopped({onReload}: {onReload: () => void}) {
   useAnnouncement(`${PAGE_STOPPED_TITLE}. ${PAGE_STOPPED_TEXT}`);
   return (
-    <SafeAreaView
-      testID="page-stopped"
-      style={styles.area}
-      accessibilityLiveRegion="polite">
+    <NoticeArea testID="page-stopped">
       <Text role="heading" accessibilityRole="header" style={styles.title}>
         {PAGE_STOPPED_TITLE}
       </Text>
       <Text style={styles.text}>{PAGE_STOPPED_TEXT}</Text>
       <View style={styles.row} />
       <ScreenButton title={RELOAD_CAPTION} onPress={onReload} />
-    </SafeAreaView>
+    </NoticeArea>
   );
 }
 
@@ -69,13 +63,6 @@ const TEXT_COLOR = '#444444';
 const INDICATOR_COLOR = '#0b57d0';
 
 const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    paddingTop: 48,
-    paddingHorizontal: 24,
-  },
   title: {
     fontSize: 20,
     fontWeight: '600',
