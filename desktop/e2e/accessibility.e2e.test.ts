@@ -1,4 +1,5 @@
 import {readFileSync} from 'fs';
+import net, {type AddressInfo} from 'net';
 import type {Frame, Page} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
 import {driver, press, type Driver} from './appDriver';
@@ -15,8 +16,13 @@ const SIZES = [
   {width: 360, height: 640},
   {width: 800, height: 400},
 ];
+// The smallest landscape phone, where a notice with doubled text is taller than the screen.
+const SMALL_LANDSCAPE = {width: 640, height: 360};
 const MIN_TARGET = 48;
 const APAC_LONGITUDE = 139;
+// The frames' titles, as the web views' labels give them.
+const MAIN_PAGE = 'Tavrin web app';
+const CONNECTED_PAGE = 'Connected app';
 
 // The desktop's stand-ins for phone hardware (the camera picture) are not screens of the app.
 const STAND_IN = '[data-testid^="standin:"]';
@@ -85,6 +91,49 @@ const CLIPPED_TEXT = `(() => {
   return clipped;
 })()`;
 
+/**
+ * The app's controls a person cannot bring on screen: each is scrolled into view as a person
+ * would (only by what scrolls, not by any box that clips), then must lie inside the screen and be
+ * what a press at its middle hits.
+ */
+const OUT_OF_REACH = `(() => {
+  const root = document.getElementById('root');
+  const screen = root.getBoundingClientRect();
+  const out = [];
+  for (const el of root.querySelectorAll('[role=button], button, a[href], input, [role=link]')) {
+    if (el.getBoundingClientRect().width === 0 || el.closest('[aria-hidden=true], [inert], ${STAND_IN}')) {
+      continue;
+    }
+    for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
+      if (!/auto|scroll/.test(getComputedStyle(a).overflowY) || a.scrollHeight <= a.clientHeight) continue;
+      const r = el.getBoundingClientRect();
+      const box = a.getBoundingClientRect();
+      if (r.bottom > box.bottom) a.scrollTop += Math.min(r.bottom - box.bottom, r.top - box.top);
+      else if (r.top < box.top) a.scrollTop -= box.top - r.top;
+    }
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const onScreen = r.top >= screen.top - 1 && r.bottom <= screen.bottom + 1 &&
+      r.left >= screen.left - 1 && r.right <= screen.right + 1;
+    if (!onScreen || !hit || !el.contains(hit)) {
+      out.push((el.getAttribute('aria-label') || el.textContent || '?').trim() + ' at ' +
+        Math.round(r.top - screen.top) + '..' + Math.round(r.bottom - screen.top) + ' of ' +
+        Math.round(screen.height));
+    }
+  }
+  return out;
+})()`;
+
+/** Where the keyboard focus is: the shell around the app, a control of the app, or a page's frame. */
+const FOCUSED = `(() => {
+  const a = document.activeElement;
+  if (!a || a === document.body) return 'nothing';
+  const name = (a.getAttribute('aria-label') || a.getAttribute('title') || a.textContent || '').trim();
+  if (!document.getElementById('root').contains(a)) return 'shell: ' + (a.id || a.tagName);
+  return (a.tagName === 'IFRAME' ? 'page: ' : 'app: ') + name +
+    (a.closest('[aria-hidden=true]') ? ' (hidden)' : '');
+})()`;
+
 const RESTORE_TEXT = `(() => {
   for (const el of document.querySelectorAll('#root [data-a11y-font]')) {
     el.style.fontSize = el.dataset.a11yFont;
@@ -112,6 +161,31 @@ async function setScreenSize(
   );
 }
 
+/** The stops of `count` presses of Tab from the top of the app, leaving out the shell's own. */
+async function tabStops(page: Page, count: number) {
+  await page.evaluate(`(() => {
+    const root = document.getElementById('root');
+    root.tabIndex = -1;
+    root.focus();
+  })()`);
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push((await page.evaluate(FOCUSED)) as string);
+  }
+  await page.evaluate(`document.getElementById('root').removeAttribute('tabindex')`);
+  return stops.filter(stop => !stop.startsWith('shell') && stop !== 'nothing');
+}
+
+/** A loopback port on which nothing listens: a connection to it is refused. */
+async function refusingPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>(resolve => probe.listen(0, '127.0.0.1', resolve));
+  const {port} = probe.address() as AddressInfo;
+  await new Promise(resolve => probe.close(resolve));
+  return port;
+}
+
 /** Sends a bridge request from a page, as its own script would. */
 const request = (frame: Frame, type: string, payload: unknown) =>
   frame.evaluate(
@@ -135,6 +209,7 @@ describe('accessibility of the screens the app draws', () => {
       untitledFrames: (await page.evaluate(UNTITLED_FRAMES)) as string[],
       smallTargets: [] as string[],
       clippedAt2x: [] as string[],
+      outOfReachAt2x: [] as string[],
     };
     for (const size of SIZES) {
       await setScreenSize(page, size);
@@ -153,6 +228,14 @@ describe('accessibility of the screens the app draws', () => {
     );
     report.clippedAt2x = (await page.evaluate(CLIPPED_TEXT)) as string[];
     await app.screenshot(screenshotPath(`a11y-${name}-text-2x`));
+    await setScreenSize(page, SMALL_LANDSCAPE);
+    report.outOfReachAt2x = (await page.evaluate(OUT_OF_REACH)) as string[];
+    await app.screenshot(
+      screenshotPath(
+        `a11y-${name}-${SMALL_LANDSCAPE.width}x${SMALL_LANDSCAPE.height}-text-2x`,
+      ),
+    );
+    await setScreenSize(page, SIZES[0]);
     await page.evaluate(RESTORE_TEXT);
     return report;
   }
@@ -162,6 +245,7 @@ describe('accessibility of the screens the app draws', () => {
     untitledFrames: [],
     smallTargets: [],
     clippedAt2x: [],
+    outOfReachAt2x: [],
   };
 
   describe('EMEA: sign-in, gate, home and the layers over it', () => {
@@ -195,13 +279,21 @@ describe('accessibility of the screens the app draws', () => {
       hosted = await app.hostedPage();
     });
 
-    it('home with the loader over it', async () => {
+    it('home with the loader over it: the page under it out of reach of the keyboard and screen readers', async () => {
+      const {page} = desktop;
+      const loader = page.getByTestId('loader-overlay');
+      // The cover of the page's own load first goes.
+      await loader.waitFor({state: 'detached'});
+      expect(await tabStops(page, 3)).toContain(`page: ${MAIN_PAGE}`);
       await request(hosted, 'loader:show', null);
-      const loader = desktop.page.getByTestId('loader-overlay');
       await loader.waitFor({state: 'visible'});
       expect(
-        await desktop.page.getByRole('progressbar', {name: 'Loading'}).count(),
+        await page.getByRole('progressbar', {name: 'Loading'}).count(),
       ).toBe(1);
+      expect(await page.locator('#root').ariaSnapshot()).not.toContain(
+        'iframe',
+      );
+      expect(await tabStops(page, 4)).toEqual([]);
       expect(await check('home-loader')).toEqual(clean);
       await request(hosted, 'loader:hide', null);
       await loader.waitFor({state: 'detached'});
@@ -216,6 +308,11 @@ describe('accessibility of the screens the app draws', () => {
       const close = desktop.page.getByRole('button', {name: 'Back to home'});
       await close.waitFor();
       await app.webView('connected-app', /apps\./);
+      // The way out first, then the page.
+      expect((await tabStops(desktop.page, 3)).slice(0, 2)).toEqual([
+        'app: Back to home',
+        `page: ${CONNECTED_PAGE}`,
+      ]);
       expect(await check('connected-app')).toEqual(clean);
       await close.click();
       await request(hosted, 'in-app-browser:open-web-view', {location: apps});
@@ -247,6 +344,49 @@ describe('accessibility of the screens the app draws', () => {
       await desktop.page
         .getByTestId('connected-app')
         .waitFor({state: 'detached'});
+    });
+
+    it("the file viewer over a connected app: the app's page out of reach, its bar and the viewer in reach", async () => {
+      const {page} = desktop;
+      await request(hosted, 'in-app-browser:open-web-view', {
+        location: desktop.standIns.addresses.apps,
+        params: 'closebuttoncaption=Back%20to%20home',
+      });
+      const connected = await app.webView('connected-app', /apps\./);
+      await connected.waitForFunction(() => (window as any).PluginManager?.OS);
+      await request(connected, 'in-app-browser:open-file', {
+        url: '/idp/docs/handbook.pdf',
+      });
+      const view = page.getByTestId('in-app-file-view');
+      await view.locator('canvas[data-page="1"]').waitFor();
+      await page.getByRole('heading', {name: 'handbook.pdf'}).waitFor();
+      const tree = await page.locator('#root').ariaSnapshot();
+      expect(tree).not.toContain('iframe');
+      expect(tree).toContain('button "Back to home"');
+      const stops = await tabStops(page, 4);
+      expect(stops[0]).toBe('app: Back to home');
+      expect(stops).toContain('app: Close');
+      expect(stops.filter(stop => stop.startsWith('page'))).toEqual([]);
+      expect(await check('file-viewer-over-connected-app')).toEqual(clean);
+      await page.locator('#panel-back').click();
+      await view.waitFor({state: 'detached'});
+      expect((await tabStops(page, 2))[1]).toBe(`page: ${CONNECTED_PAGE}`);
+      await press(page.getByRole('button', {name: 'Back to home'}));
+      await page.getByTestId('connected-app').waitFor({state: 'detached'});
+    });
+
+    it('a connected app that cannot be reached: its notice under the bar, "Try again" in reach', async () => {
+      const {page} = desktop;
+      await request(hosted, 'in-app-browser:open-web-view', {
+        location: `https://blip.tavrin.localhost:${await refusingPort()}/app`,
+        params: 'closebuttoncaption=Back%20to%20home',
+      });
+      const notice = page.getByTestId('connected-app').getByTestId('no-network');
+      await notice.waitFor({state: 'visible'});
+      await page.getByRole('button', {name: 'Try again'}).waitFor();
+      expect(await check('connected-app-unreachable')).toEqual(clean);
+      await press(page.getByRole('button', {name: 'Back to home'}));
+      await page.getByTestId('connected-app').waitFor({state: 'detached'});
     });
 
     it("the main page's own scan: the camera under it, the read to it alone, Back tells it the camera closed", async () => {
