@@ -1,9 +1,9 @@
 import {readFileSync} from 'fs';
-import net, {type AddressInfo} from 'net';
 import type {Frame, Page} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
 import {driver, press, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
+import {refusingPort} from './refusingPort';
 import {screenshotPath} from './screenshotFolder';
 
 jest.setTimeout(90000);
@@ -173,17 +173,10 @@ async function tabStops(page: Page, count: number) {
     await page.keyboard.press('Tab');
     stops.push((await page.evaluate(FOCUSED)) as string);
   }
-  await page.evaluate(`document.getElementById('root').removeAttribute('tabindex')`);
+  await page.evaluate(
+    `document.getElementById('root').removeAttribute('tabindex')`,
+  );
   return stops.filter(stop => !stop.startsWith('shell') && stop !== 'nothing');
-}
-
-/** A loopback port on which nothing listens: a connection to it is refused. */
-async function refusingPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>(resolve => probe.listen(0, '127.0.0.1', resolve));
-  const {port} = probe.address() as AddressInfo;
-  await new Promise(resolve => probe.close(resolve));
-  return port;
 }
 
 /** Sends a bridge request from a page, as its own script would. */
@@ -381,7 +374,9 @@ describe('accessibility of the screens the app draws', () => {
         location: `https://blip.tavrin.localhost:${await refusingPort()}/app`,
         params: 'closebuttoncaption=Back%20to%20home',
       });
-      const notice = page.getByTestId('connected-app').getByTestId('no-network');
+      const notice = page
+        .getByTestId('connected-app')
+        .getByTestId('no-network');
       await notice.waitFor({state: 'visible'});
       await page.getByRole('button', {name: 'Try again'}).waitFor();
       expect(await check('connected-app-unreachable')).toEqual(clean);

@@ -1,24 +1,14 @@
 import https from 'https';
-import net from 'net';
-import type {AddressInfo} from 'net';
 import type {Frame, Page} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
 import {driver, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
+import {refusingPort} from './refusingPort';
 import {screenshotPath} from './screenshotFolder';
 
 jest.setTimeout(90000);
 
 const COVER = 'no-network';
-
-/** A loopback port that nothing listens on: connections to it are refused. */
-async function refusingPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>(resolve => probe.listen(0, '127.0.0.1', resolve));
-  const {port} = probe.address() as AddressInfo;
-  await new Promise(resolve => probe.close(resolve));
-  return port;
-}
 
 /** A page server that starts later on `port`, recording the paths it was asked for. */
 function laterServer(desktop: Desktop, port: number) {

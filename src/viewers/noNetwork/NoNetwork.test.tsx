@@ -4,6 +4,7 @@ import {
   AccessibilityInfo,
   ActivityIndicator,
   ScrollView,
+  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -137,9 +138,9 @@ describe('the notices with large text', () => {
     async (_n, ui, caption) => {
       await inSafeArea(ui);
       const scroller = oneOfType(componentTree(screen.root), ScrollView);
-      expect(flat({props: {style: scroller.props.contentContainerStyle}})).toMatchObject(
-        {flexGrow: 1},
-      );
+      expect(
+        StyleSheet.flatten(scroller.props.contentContainerStyle),
+      ).toMatchObject({flexGrow: 1});
       for (const part of [
         screen.getByRole('heading'),
         screen.getByRole('button', {name: caption}),
