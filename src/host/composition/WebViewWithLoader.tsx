@@ -55,7 +55,7 @@ export function WebViewWithLoader({
   const mainScanning = mainScanner.shown && !otherViewOpen;
 
   const loaderShown = isLoading || pageLoading || loaderVisible;
-  // A cover hides what lies under it from screen readers and focus, not only from the eye.
+  // A cover hides what lies under it from screen readers (and the desktop keyboard), not only from the eye.
   return (
     <View testID="web-view-with-loader" style={styles.fill}>
       <CoveredBy cover={loaderShown && <LoaderOverlay />}>
