@@ -1,6 +1,8 @@
 import {readFileSync} from 'fs';
+import https from 'https';
 import type {Frame, Page} from 'playwright-core';
 import type {Desktop} from '../host/startDesktop';
+import {makeCertificate} from '../servers/certificate';
 import {driver, press, type Driver} from './appDriver';
 import {dataFolder, startHeadless} from './desktopRun';
 import {refusingPort} from './refusingPort';
@@ -447,6 +449,34 @@ describe('accessibility of the screens the app draws', () => {
         .getByTestId('no-network')
         .first()
         .waitFor({state: 'detached'});
+    });
+
+    it('a page that could not be opened (a certificate the phone does not trust): its notice, and "Try again" tries', async () => {
+      // As behind a captive portal: a server whose certificate nobody vouches for.
+      const server = https.createServer(
+        await makeCertificate(['portal.tavrin.localhost']),
+        (_request, response) => response.end('portal'),
+      );
+      let attempts = 0;
+      server.on('connection', () => attempts++);
+      await new Promise<void>(resolve =>
+        server.listen(0, '127.0.0.1', () => resolve()),
+      );
+      const {port} = server.address() as {port: number};
+      try {
+        await hosted.evaluate(
+          `location.href = 'https://portal.tavrin.localhost:${port}/next'`,
+        );
+        const notice = desktop.page.getByTestId('page-not-opened');
+        await notice.waitFor();
+        expect(await check('page-not-opened')).toEqual(clean);
+        const before = attempts;
+        await press(desktop.page.getByRole('button', {name: 'Try again'}));
+        await app.until(async () => attempts > before, 'another attempt');
+        await notice.waitFor();
+      } finally {
+        server.close();
+      }
     });
 
     it('the notice over a saved sign-in the site could not renew; "Try again" goes on', async () => {

@@ -13,11 +13,13 @@ import {
   closeMainCameraLeftBehind,
   CoveredBy,
   NoNetwork,
+  PageNotOpened,
   PageStopped,
 } from '../../viewers';
 import {mainTrustedOrigins} from '../../auth';
 import {useWebViewHistory} from '../../navigation';
 import {isSamlRequestAddress, mainUserAgent} from './mainWebViewRules';
+import {useOpenFailure} from './useOpenFailure';
 
 export const MAIN_WEB_VIEW_NAME = 'main';
 
@@ -37,7 +39,8 @@ export interface OrvaneAppWebViewProps extends MainWebViewPassedProps {
 
 /**
  * The main web view: hosted page, plugin bridge, page-loading flag, and the no-network notice
- * over a page that could not be reached, which stays mounted under it while it is retried.
+ * over a page that could not be reached, which stays mounted under it while it is retried (or,
+ * for another failed load, a notice whose "Try again" loads it again).
  */
 export function OrvaneAppWebView({
   onLoadStart,
@@ -74,11 +77,14 @@ export function OrvaneAppWebView({
     onLoadError,
     loadFailed,
   } = recovery;
+  const openFailure = useOpenFailure();
+  const {onLoadStart: openStart, onLoadError: openError} = openFailure;
 
   const handleLoadStart = useCallback(
     (event: WebViewLoadEvent) => {
       onPageLoad(event);
       startOfLoad(event);
+      openStart();
       // The caller's address, not the loading page's: it names the SAML page only during sign-in.
       // Retries under the notice show its own indicator, not the loading cover.
       if (
@@ -96,6 +102,7 @@ export function OrvaneAppWebView({
       onLoadStart,
       onPageLoad,
       startOfLoad,
+      openStart,
       setWebPageLoading,
     ],
   );
@@ -129,16 +136,19 @@ export function OrvaneAppWebView({
   const handleError = useCallback(
     (event: WebViewErrorEvent) => {
       onLoadError(event);
+      openError(event);
       // Not every platform ends a failed load: the notice must not sit under the loading cover.
       setWebPageLoading(false);
       onError?.(event);
     },
-    [onError, onLoadError, setWebPageLoading],
+    [onError, onLoadError, openError, setWebPageLoading],
   );
 
   const {WebView} = getPlatform();
   const notice = loadFailed ? (
     <NoNetwork onTryAgain={recovery.tryAgain} />
+  ) : openFailure.failed ? (
+    <PageNotOpened onTryAgain={recovery.reload} />
   ) : null;
   return (
     <View testID="main-web-view" style={visible ? styles.shown : styles.hidden}>

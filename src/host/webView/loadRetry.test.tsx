@@ -102,19 +102,55 @@ describe('main web view whose page cannot be reached', () => {
     expect(screen.getByTestId('no-network')).toBeTruthy();
   });
 
-  it('another error code neither covers the page nor retries it', async () => {
-    const kit = await setUpHost();
-    await renderWithStore(
-      kit.store,
-      <WebViewWithLoader source={{uri: START}} />,
+  describe('another failed load', () => {
+    async function loadFails(code: number) {
+      const kit = await setUpHost();
+      await renderWithStore(
+        kit.store,
+        <WebViewWithLoader source={{uri: START}} />,
+      );
+      const view = () => kit.tp.webViews.byName('main')!;
+      await act(async () => view().loadStart(DEEP));
+      await act(async () => view().error(code));
+      await act(async () => {
+        jest.advanceTimersByTime(120_000);
+      });
+      return {...kit, view};
+    }
+
+    it.each([
+      ['a time-out', -8],
+      ['an untrusted certificate', -11],
+      ['a redirect loop', -9],
+    ])(
+      'says so in plain words after %s, with no retry until the user asks for one',
+      async (_case, code) => {
+        const {tp, view} = await loadFails(code);
+        expect(screen.queryByTestId('no-network')).toBeNull();
+        expect(tp.webViews.all).toHaveLength(1);
+        expect(
+          screen.getByRole('heading', {name: 'This page could not be opened'}),
+        ).toBeTruthy();
+        expect(screen.queryByTestId('loader-overlay')).toBeNull();
+
+        await fireEvent.press(screen.getByRole('button', {name: 'Try again'}));
+        expect(tp.webViews.all).toHaveLength(2);
+        expect(view().props.source).toEqual({uri: DEEP});
+        await act(async () => view().loadStart(DEEP));
+        expect(screen.queryByTestId('page-not-opened')).toBeNull();
+        await act(async () => view().loadEnd(DEEP));
+        expect(screen.getByTestId('webview:main')).toBeTruthy();
+      },
     );
-    const view = kit.tp.webViews.byName('main')!;
-    await act(async () => view.loadStart(DEEP));
-    await act(async () => view.error(-8));
-    await act(async () => {
-      jest.advanceTimersByTime(120_000);
+
+    it.each([
+      ['a load the next one replaced (iOS)', -999],
+      ['an address of another scheme', -10],
+    ])('leaves the page as it is after %s', async (_case, code) => {
+      const {tp} = await loadFails(code);
+      expect(screen.queryByTestId('no-network')).toBeNull();
+      expect(screen.queryByTestId('page-not-opened')).toBeNull();
+      expect(tp.webViews.all).toHaveLength(1);
     });
-    expect(screen.queryByTestId('no-network')).toBeNull();
-    expect(kit.tp.webViews.all).toHaveLength(1);
   });
 });

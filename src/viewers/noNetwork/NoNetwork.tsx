@@ -42,18 +42,63 @@ export const PAGE_STOPPED_TEXT =
   'It stopped several times in a short while. Reload it when you are ready.';
 export const RELOAD_CAPTION = 'Reload';
 
+interface PageNoticeProps {
+  testID: string;
+  title: string;
+  text: string;
+  caption: string;
+  onPress: () => void;
+}
+
+/** A notice in place of a page, with the one way on the user chooses. */
+function PageNotice({testID, title, text, caption, onPress}: PageNoticeProps) {
+  useAnnouncement(`${title}. ${text}`);
+  return (
+    <NoticeArea testID={testID}>
+      <Text role="heading" accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.row} />
+      <ScreenButton
+        testID={`${testID}-action`}
+        title={caption}
+        onPress={onPress}
+      />
+    </NoticeArea>
+  );
+}
+
 /** In place of a page whose process kept ending: the same notice, with a reload the user chooses. */
 export function PageStopped({onReload}: {onReload: () => void}) {
-  useAnnouncement(`${PAGE_STOPPED_TITLE}. ${PAGE_STOPPED_TEXT}`);
   return (
-    <NoticeArea testID="page-stopped">
-      <Text role="heading" accessibilityRole="header" style={styles.title}>
-        {PAGE_STOPPED_TITLE}
-      </Text>
-      <Text style={styles.text}>{PAGE_STOPPED_TEXT}</Text>
-      <View style={styles.row} />
-      <ScreenButton title={RELOAD_CAPTION} onPress={onReload} />
-    </NoticeArea>
+    <PageNotice
+      testID="page-stopped"
+      title={PAGE_STOPPED_TITLE}
+      text={PAGE_STOPPED_TEXT}
+      caption={RELOAD_CAPTION}
+      onPress={onReload}
+    />
+  );
+}
+
+export const PAGE_NOT_OPENED_TITLE = 'This page could not be opened';
+export const PAGE_NOT_OPENED_TEXT =
+  'Check your connection, then try again. On a public Wi-Fi, you may need to sign in to it first.';
+
+/**
+ * Over a page whose load failed for another reason than the network being out of reach (a
+ * time-out, a certificate the phone does not trust): the load is tried again when the user asks.
+ */
+export function PageNotOpened({onTryAgain}: {onTryAgain: () => void}) {
+  return (
+    <PageNotice
+      testID="page-not-opened"
+      title={PAGE_NOT_OPENED_TITLE}
+      text={PAGE_NOT_OPENED_TEXT}
+      caption={TRY_AGAIN_CAPTION}
+      onPress={onTryAgain}
+    />
   );
 }
 
