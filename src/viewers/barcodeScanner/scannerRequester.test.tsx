@@ -156,7 +156,11 @@ describe("the main page's camera when its view moves on", () => {
     const before = view('main').injected.length;
     await act(async () => view('main').loadStart(next));
     expect(store.getState().barcodeScanner.status).toBe(status);
-    expect(screen.queryByTestId('camera') !== null).toBe(status === 'ACTIVE');
+    // Mounted, under the loading cover until the page has loaded.
+    const camera = screen.queryByTestId('camera', {
+      includeHiddenElements: true,
+    });
+    expect(camera !== null).toBe(status === 'ACTIVE');
     // Nobody is told: the page that asked is no longer there to hear it.
     expect(view('main').injected.slice(before)).toEqual([]);
   });
