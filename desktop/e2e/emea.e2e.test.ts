@@ -89,7 +89,7 @@ describe('EMEA user in the desktop build', () => {
     const opening = app.control(page, 'Open last file');
     const handoff = await app.answer('handoff', 'OK');
     expect(handoff.title).toBe('View file');
-    expect(await opening).toMatch(/reply: \{"id":"page-\d+"\}$/);
+    expect(await opening).toMatch(/reply: \{"id":"page-[a-z0-9]+-\d+"\}$/);
     await shot('downloaded');
   });
 
@@ -110,7 +110,9 @@ describe('EMEA user in the desktop build', () => {
     );
     const stopped = await app.control(page, 'Cancel last download');
     // The job number, and the page's own id beside it.
-    expect(stopped).toMatch(/"downloadId":"\d+","pageDownloadId":"page-\d+"}$/);
+    expect(stopped).toMatch(
+      /"downloadId":"\d+","pageDownloadId":"page-[a-z0-9]+-\d+"}$/,
+    );
     await shot('download-stopped');
     expect(
       await page

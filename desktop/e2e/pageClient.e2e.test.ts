@@ -281,7 +281,9 @@ describe('page client in the desktop build', () => {
   it('every reply the page heard fits its published schema', async () => {
     const heard = (await page.evaluate('window.__heard')) as HeardReply[];
     const kinds = new Set(
-      heard.map(r => `${r.target} ${r.event.replace(/:\d+$/, '')}`),
+      heard.map(
+        r => `${r.target} ${r.event.replace(/:page-[a-z0-9]+-\d+$/, '')}`,
+      ),
     );
     expect([...kinds]).toEqual(
       expect.arrayContaining([

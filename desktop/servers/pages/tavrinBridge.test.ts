@@ -204,7 +204,7 @@ describe('page client as served, flat calls', () => {
     const created = p.bridge.pouch('create', {dbName: 'demo'});
     const missing = p.bridge.pouch('get', ['nope']);
     const [first, second] = p.posted.map(m => m.payload.methodEventName);
-    expect(first).toMatch(/^create:\d+$/);
+    expect(first).toMatch(/^create:page-[a-z0-9]+-\d+$/);
     p.run(
       pouchReply(second, {
         success: false,
