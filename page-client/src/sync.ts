@@ -44,7 +44,7 @@ export function syncRequests(core: Core) {
     });
     const eventName = 'sync:' + syncId;
     let settle: (reply: SyncReply) => void = () => {};
-    handle.done = new Promise<unknown>((resolve, reject) => {
+    const pending = new Promise<unknown>((resolve, reject) => {
       settle = reply =>
         reply.event === 'complete'
           ? resolve(reply.info)
@@ -64,16 +64,20 @@ export function syncRequests(core: Core) {
     handle.cancel = () => {
       core.send('pouchdb:sync-cancel', {syncId});
     };
-    if (!core.isInApp()) {
-      handle.done = core.unavailable();
-      return handle;
-    }
-    if (running[syncId]) {
+    const inApp = core.isInApp();
+    if (inApp && running[syncId]) {
       // Its cancel must not stop the running sync of that id.
       handle.cancel = () => {};
-      handle.done = Promise.reject(
-        bridgeError(BRIDGE_REFUSED, SYNC_ID_RUNNING),
-      );
+    }
+    handle.done = !inApp
+      ? core.unavailable()
+      : running[syncId]
+      ? Promise.reject(bridgeError(BRIDGE_REFUSED, SYNC_ID_RUNNING))
+      : pending;
+    // A page may follow a sync by its events alone: its end by error is then no unhandled
+    // rejection. Who waits for `done` still gets it.
+    handle.done.catch(() => {});
+    if (handle.done !== pending) {
       return handle;
     }
     running[syncId] = true;

@@ -621,6 +621,35 @@ describe('page client script', () => {
     expect(heard).toHaveLength(2);
   });
 
+  it('a sync the page follows by its events alone ends in error without an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const p = fakePage();
+      const handle = p.client.docDb.sync({
+        syncId: 'followed',
+        dbName: 'notes',
+        remoteDb: 'team-notes',
+        direction: 'push',
+      });
+      const errors: unknown[] = [];
+      handle.on('error', (info: unknown) => errors.push(info));
+      p.run(
+        pouchReply('sync:followed', {
+          event: 'error',
+          info: {message: 'The document server did not answer in time'},
+        }),
+      );
+      await new Promise(resolve => setTimeout(resolve, 20));
+      expect(errors).toHaveLength(1);
+      expect(unhandled).toEqual([]);
+      await expect(handle.done).rejects.toMatchObject({name: 'SyncFailed'});
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+
   it('a sync that the app refuses rejects with its message', async () => {
     const p = fakePage();
     const handle = p.client.docDb.sync({
