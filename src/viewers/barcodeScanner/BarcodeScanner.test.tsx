@@ -6,6 +6,7 @@ import {createTestPlatform, type TestPlatform} from '../../platform/test';
 import type {AppStore} from '../../store';
 import {
   BarcodeScanner,
+  CAMERA_PERMISSION_FAILED,
   CAMERA_PERMISSION_REFUSED,
   SCANNER_TEXTS,
   showBarcodeScanner,
@@ -128,17 +129,36 @@ describe('BarcodeScanner', () => {
     expect(tp.camera.props!.torch).toBe(false);
   });
 
-  it('with the camera permission refused shows no camera and tells nobody', async () => {
-    tp.mocks.camera.requestPermission.mockResolvedValueOnce(false);
-    store.dispatch(showBarcodeScanner());
-    await show();
-    expect(screen.queryByTestId('camera')).toBeNull();
-    expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveTextContent(SCANNER_TEXTS.refused);
-    expect(injected).toEqual([]);
-    expect(store.getState().barcodeScanner.status).toBe('ACTIVE');
-    expect(tp.log.dump()).toContain(CAMERA_PERMISSION_REFUSED);
-  });
+  it.each([
+    [
+      'refused',
+      () => tp.mocks.camera.requestPermission.mockResolvedValueOnce(false),
+      SCANNER_TEXTS.refused,
+      CAMERA_PERMISSION_REFUSED,
+    ],
+    [
+      'asked for in vain',
+      () =>
+        tp.mocks.camera.requestPermission.mockRejectedValueOnce(
+          new Error('no activity'),
+        ),
+      SCANNER_TEXTS.failed,
+      CAMERA_PERMISSION_FAILED,
+    ],
+  ])(
+    'with the camera permission %s shows no camera, says why, and tells the page nothing',
+    async (_case, answer, text, logged) => {
+      answer();
+      store.dispatch(showBarcodeScanner());
+      await show();
+      expect(screen.queryByTestId('camera')).toBeNull();
+      expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(injected).toEqual([]);
+      expect(store.getState().barcodeScanner.status).toBe('ACTIVE');
+      expect(tp.log.dump()).toContain(logged);
+    },
+  );
 
   it('stops watching the store when it goes away', async () => {
     store.dispatch(showBarcodeScanner());

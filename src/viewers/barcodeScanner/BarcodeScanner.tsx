@@ -25,7 +25,19 @@ export const SCANNER_TEXTS = {
   on: 'The camera is on. Point it at a barcode.',
   refused:
     "The camera is not allowed, so no barcode can be read. You can allow the camera for this app in the phone's settings.",
+  failed:
+    'The camera could not be started, so no barcode can be read. Close the scanner and try again.',
 } as const;
+
+/** Where the camera stands: unknown until the prompt answers. */
+type CameraAccess = 'asking' | 'granted' | 'refused' | 'failed';
+
+const ACCESS_TEXT: Record<CameraAccess, string | null> = {
+  asking: null,
+  granted: SCANNER_TEXTS.on,
+  refused: SCANNER_TEXTS.refused,
+  failed: SCANNER_TEXTS.failed,
+};
 
 export interface BarcodeScannerProps {
   /** The web view that receives each read. */
@@ -39,8 +51,7 @@ export function BarcodeScanner({webView}: BarcodeScannerProps) {
   );
   const store = useStore<BarcodeScannerRootState>();
   const camera = useRef<CameraHandle | null>(null);
-  // Unknown until the prompt answers.
-  const [granted, setGranted] = useState<boolean | null>(null);
+  const [access, setAccess] = useState<CameraAccess>('asking');
   const {CameraView} = getPlatform().camera;
 
   const layout = useMemo(() => {
@@ -60,10 +71,15 @@ export function BarcodeScanner({webView}: BarcodeScannerProps) {
           log.info(CAMERA_PERMISSION_REFUSED);
         }
         if (live) {
-          setGranted(ok);
+          setAccess(ok ? 'granted' : 'refused');
         }
       },
-      error => log.warn(CAMERA_PERMISSION_FAILED, error),
+      error => {
+        log.warn(CAMERA_PERMISSION_FAILED, error);
+        if (live) {
+          setAccess('failed');
+        }
+      },
     );
     return () => {
       live = false;
@@ -103,27 +119,22 @@ export function BarcodeScanner({webView}: BarcodeScannerProps) {
     }
   };
 
-  useAnnouncement(
-    granted === null
-      ? null
-      : granted
-      ? SCANNER_TEXTS.on
-      : SCANNER_TEXTS.refused,
-  );
+  useAnnouncement(ACCESS_TEXT[access]);
+  const notice = access === 'granted' ? null : ACCESS_TEXT[access];
 
   return (
     <View
       style={styles.area}
       testID="barcode-scanner"
       accessibilityLabel={SCANNER_TEXTS.camera}>
-      {granted === false ? (
+      {notice ? (
         <View style={styles.notice}>
           <Text style={styles.noticeText} accessibilityRole="alert">
-            {SCANNER_TEXTS.refused}
+            {notice}
           </Text>
         </View>
       ) : null}
-      {granted ? (
+      {access === 'granted' ? (
         <CameraView
           ref={camera}
           position="back"
