@@ -125,6 +125,8 @@ describe('Login region choice', () => {
     expect(kit.store.getState().auth.currentRegion).toBeNull();
     expect(kit.tp.mocks.biometrics.hasScreenLock).not.toHaveBeenCalled();
     expect(screen.queryByTestId('biometric-gate')).toBeNull();
+    // Not a blank screen while the position is awaited.
+    expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
   });
 
   it('a stored region is kept without asking', async () => {

@@ -188,6 +188,12 @@ export function Login() {
         {!connected && !pagesKept && (
           <NoNetwork onTryAgain={recheckConnection} />
         )}
+        {connected && shown === 'none' && (
+          // The region is being chosen (the position can take a while).
+          <View style={styles.blank}>
+            <ActivityIndicator size={40} accessibilityLabel={LOADING_LABEL} />
+          </View>
+        )}
         {shown === 'gate' && (
           <Biometric
             goHome={goToHomeScreen}

@@ -4,6 +4,12 @@ import Geolocation from 'react-native-geolocation-service';
 import type {LocationService, Position} from '../location';
 import {anyGranted, positionError, toPosition} from './positionMapping';
 
+/**
+ * The service waits for a fix for ever by default (indoors, a fix may never come) and the
+ * login screen waits for the region it gives: past this, the query fails as a failed one does.
+ */
+export const POSITION_TIMEOUT_MS = 15_000;
+
 export function createNativeLocation(): LocationService {
   return {
     async requestAuthorization(level) {
@@ -27,6 +33,7 @@ export function createNativeLocation(): LocationService {
             // "auto": the fused provider where the device has one.
             forceLocationManager: options.locationProvider !== 'auto',
             showLocationDialog: options.showLocationDialog,
+            timeout: POSITION_TIMEOUT_MS,
           },
         );
       });
