@@ -1,8 +1,12 @@
 import {getTokenCopy} from '../../../auth';
 import {getPlatform} from '../../../platform';
-import {withAnswerDeadline, type Fetch} from './answerDeadline';
 import {refreshAccessTokenOnce} from './tokenRefresh';
 import {SYNC_TOKEN_REFRESH} from './syncTexts';
+
+type Fetch = (
+  url: string,
+  init?: {headers?: Headers} & RequestInit,
+) => Promise<Response>;
 
 function withBearer(init: RequestInit | undefined, token: string | null) {
   const headers = new Headers(init?.headers);
@@ -17,10 +21,10 @@ function withBearer(init: RequestInit | undefined, token: string | null) {
 /**
  * The remote database's fetch: the signed-in user's access token from the store as a bearer
  * header; a refused token (401) is renewed once through the sign-in workflows and the request
- * sent again. Nothing the page gives reaches the headers. Each request has the answer deadline.
+ * sent again. Nothing the page gives reaches the headers.
  */
 export function bearerFetch(
-  base: Fetch = withAnswerDeadline((url, init) => fetch(url, init)),
+  base: Fetch = (url, init) => fetch(url, init),
 ): Fetch {
   return async (url, init) => {
     const sent = getTokenCopy().accessToken;

@@ -27,7 +27,6 @@ export const SYNC_ID_IN_USE = 'A sync with this syncId is running';
 export const SYNC_NO_SERVER = 'This region has no document server';
 export const SYNC_NOT_SIGNED_IN = 'Not signed in';
 export const SYNC_NOT_RUNNING = 'No sync with this syncId is running';
-export const SYNC_NO_ANSWER = 'The document server did not answer in time';
 
 /** The app's own pause while the device is offline, shaped like the engine's errors. */
 export const OFFLINE_INFO = {
