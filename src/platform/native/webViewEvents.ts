@@ -30,10 +30,22 @@ const ANDROID_CODE_BY_IOS_CODE: Readonly<Record<number, number>> = {
   [-1100]: -14, // file does not exist
 };
 
-/** Android codes pass unchanged; iOS URL-loading codes are translated, others kept. */
+/** A load the next one replaced: no failure of the page. */
+const NSURL_ERROR_CANCELLED = -999;
+/** Android's code for a failure it has no name for. */
+const ANDROID_ERROR_UNKNOWN = -1;
+
+/**
+ * Android codes pass unchanged; iOS URL-loading codes are translated, and those without an
+ * Android twin (an insecure redirect the system refused, a response it could not read) are
+ * Android's unknown failure, except a cancelled load. Other domains' codes are kept.
+ */
 export function androidErrorCode(code: number, domain?: string): number {
   if (domain === NSURL_ERROR_DOMAIN) {
-    return ANDROID_CODE_BY_IOS_CODE[code] ?? code;
+    return (
+      ANDROID_CODE_BY_IOS_CODE[code] ??
+      (code === NSURL_ERROR_CANCELLED ? code : ANDROID_ERROR_UNKNOWN)
+    );
   }
   return code;
 }
