@@ -47,6 +47,22 @@ const NESTED = `<!doctype html><script>
 window.addEventListener('load', () => ReactNativeWebView.postMessage('from nested'));
 </script>`;
 
+// A page's own frame that posts, then writes its document anew (document.open drops every
+// listener of the document and its window), then posts from the written one.
+const WRITTEN = `<!doctype html><body>written<iframe src="/rewrites"></iframe></body>`;
+const REWRITES = `<!doctype html><script>
+window.addEventListener('load', () => {
+  ReactNativeWebView.postMessage('before open');
+  setTimeout(() => {
+    document.open();
+    document.write('<p>written</p>');
+    document.close();
+    ReactNativeWebView.postMessage('after open');
+    setTimeout(() => ReactNativeWebView.postMessage('after open, later'), 200);
+  }, 100);
+});
+</script>`;
+
 const OPAQUE = `<!doctype html><script>
 window.addEventListener('load', () => ReactNativeWebView.postMessage('opaque hello'));
 </script>`;
@@ -59,6 +75,10 @@ function region(req: IncomingMessage, res: ServerResponse) {
     res.writeHead(200, {'content-type': 'text/html'}).end(body);
   if (url === '/page') {
     html(PAGE);
+  } else if (url === '/written') {
+    html(WRITTEN);
+  } else if (url === '/rewrites') {
+    html(REWRITES);
   } else if (url === '/nested') {
     html(NESTED);
   } else if (url === '/opaque') {
@@ -165,6 +185,21 @@ describe('web views driven from the host', () => {
       {type: 'frame.message', view: 'main', origin, data: 'hello'},
     ]);
     expect(seenAgents).toContain('/page TavrinTest/1');
+  });
+
+  it('a frame that writes its document anew still posts through the host, in order', async () => {
+    await page.evaluate(
+      src => (window as any).mount('writer', src),
+      `${origin}/written`,
+    );
+    await until(
+      "window.events.filter(e => e.type === 'webview.message' && e.view === 'writer').length >= 3",
+    );
+    expect(
+      (await events('webview.message'))
+        .filter((e: {view: string}) => e.view === 'writer')
+        .map((e: {data: string}) => e.data),
+    ).toEqual(['before open', 'after open', 'after open, later']);
   });
 
   it('a document of no origin posts through the host, and still takes a reply from the shell as data', async () => {

@@ -16,35 +16,32 @@ export const TOO_LONG_KIND = 'tooLong';
 // Every kind the init script posts is a short word; anything else is no message of it.
 const MAX_KIND_CHARS = 16;
 
-/** The event the page world's script hands a message over with, and the two of its greeting. */
-export const hostWorldEvents = (name: string) => ({
-  post: name,
-  hello: `${name}:hello`,
-  ready: `${name}:ready`,
-});
-
 /**
  * Runs in the host's world of every frame inside the shell. It takes `kind\ntext` from the
- * page world's script (under a per-start event name), says it is there when that script
- * greets it (either may start first), and hands each message to the binding in order; the
- * binding comes a moment after the document starts in a frame of a new process.
+ * page world's script (under a per-start event name) and says so by cancelling the event, so
+ * that the page world keeps what nobody took; then it hands each message to the binding in
+ * order (the binding comes a moment after the document starts in a frame of a new process).
+ * `document.open()` drops every listener of the document: its listener is added again then.
  */
 export function hostWorldScript(eventName: string): string {
-  const events = JSON.stringify(hostWorldEvents(eventName));
   const tooLong = JSON.stringify(TOO_LONG_KIND);
   return `(() => {
   if (window === window.top) return;
-  const events = ${events};
   const waiting = [];
-  const flush = () => {
-    const binding = globalThis[${JSON.stringify(WEB_VIEW_BINDING)}];
-    if (!binding) return false;
-    while (waiting.length) binding(waiting.shift());
-    return true;
-  };
   let tries = 0;
-  const retry = () => { if (!flush() && ++tries < 500) setTimeout(retry, 10); };
-  const take = detail => {
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    const binding = globalThis[${JSON.stringify(WEB_VIEW_BINDING)}];
+    while (binding && waiting.length) binding(waiting.shift());
+    if (waiting.length && tries++ < 500) {
+      scheduled = true;
+      setTimeout(flush, 10);
+    }
+  };
+  const take = event => {
+    event.preventDefault();
+    const detail = event.detail;
     if (typeof detail !== 'string') return;
     const end = detail.indexOf('\\n');
     if (end < 1 || end > ${MAX_KIND_CHARS}) return;
@@ -55,11 +52,13 @@ export function hostWorldScript(eventName: string): string {
     waiting.push(JSON.stringify(text.length > ${MAX_POSTED_CHARS}
       ? [${tooLong}, kind + ' ' + text.length]
       : [kind, text]));
-    if (!flush() && waiting.length === 1) { tries = 0; retry(); }
+    if (!scheduled) {
+      tries = 0;
+      flush();
+    }
   };
-  document.addEventListener(events.post, event => take(event.detail));
-  const ready = () => document.dispatchEvent(new CustomEvent(events.ready));
-  document.addEventListener(events.hello, ready);
-  ready();
+  const listen = () => document.addEventListener(${JSON.stringify(eventName)}, take);
+  listen();
+  new MutationObserver(listen).observe(document, {childList: true});
 })();`;
 }

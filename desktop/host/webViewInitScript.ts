@@ -1,5 +1,4 @@
 import {webViewChannelScript} from './webViewChannelScript';
-import {hostWorldEvents} from './webViewHostWorld';
 import {newWindowsScript} from './webViewNewWindows';
 import {replyReceiverScript} from './webViewReplyReceiver';
 
@@ -18,34 +17,41 @@ export function webViewInitScript(
   shellOrigin: string,
   hostEvent: string,
 ): string {
-  const events = JSON.stringify(hostWorldEvents(hostEvent));
   return `(() => {
   if (window === window.top) return;
   const shellWindow = window.parent === window.top ? window.parent : null;
   // A document of no origin cannot be told apart by one: it goes through the host.
   // (location.origin gives the address's origin even to a sandboxed document; window.origin is its own.)
   const shell = shellWindow && window.origin !== 'null' ? shellWindow : null;
-  // Taken now, as the page may replace them; what the host world's script has not yet
-  // said it is there for waits, in order.
-  const hostEvents = ${events};
+  // Taken now, as the page may replace them. The host world cancels what it takes; what it
+  // has not taken (not there yet, or its listener gone with a document.open) waits, in order.
   const callAs = Reflect.apply;
   const dispatch = EventTarget.prototype.dispatchEvent;
   const HostEvent = CustomEvent;
   const doc = document;
   const asText = String;
-  const toHostWorld = (type, detail) =>
-    callAs(dispatch, doc, [new HostEvent(type, {detail})]);
+  const later = setTimeout;
+  const handOver = detail => !callAs(dispatch, doc, [
+    new HostEvent(${JSON.stringify(hostEvent)}, {detail, cancelable: true}),
+  ]);
   const waiting = [];
-  let heard = false;
-  doc.addEventListener(hostEvents.ready, () => {
-    heard = true;
-    while (waiting.length) toHostWorld(hostEvents.post, waiting.shift());
-  });
-  const post = (kind, text) => {
-    const detail = kind + '\\n' + asText(text);
-    if (heard) toHostWorld(hostEvents.post, detail); else waiting.push(detail);
+  let tries = 0;
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    while (waiting.length && handOver(waiting[0])) waiting.shift();
+    if (waiting.length && tries++ < 500) {
+      scheduled = true;
+      later(flush, 10);
+    }
   };
-  toHostWorld(hostEvents.hello);
+  const post = (kind, text) => {
+    waiting.push(kind + '\\n' + asText(text));
+    if (!scheduled) {
+      tries = 0;
+      flush();
+    }
+  };
   ${webViewChannelScript(shellOrigin)}
   const send = text => (shell ? toShell(text) : post('message', text));
   Object.defineProperty(window, 'ReactNativeWebView', {
