@@ -451,7 +451,7 @@ describe('accessibility of the screens the app draws', () => {
         .waitFor({state: 'detached'});
     });
 
-    it('a page that could not be opened (a certificate the phone does not trust): its notice, and "Try again" tries', async () => {
+    it('a page that could not be opened (a certificate the phone does not trust): its notice; "Try again" tries, the start page is the way on', async () => {
       // As behind a captive portal: a server whose certificate nobody vouches for.
       const server = https.createServer(
         await makeCertificate(['portal.tavrin.localhost']),
@@ -474,6 +474,15 @@ describe('accessibility of the screens the app draws', () => {
         await press(desktop.page.getByRole('button', {name: 'Try again'}));
         await app.until(async () => attempts > before, 'another attempt');
         await notice.waitFor();
+        // An address that never opens is no dead end: the start page is a way on.
+        await press(
+          desktop.page.getByRole('button', {name: 'Go to the start page'}),
+        );
+        await notice.waitFor({state: 'detached'});
+        hosted = await app.hostedPage();
+        await desktop.page
+          .getByTestId('loader-overlay')
+          .waitFor({state: 'detached'});
       } finally {
         server.close();
       }

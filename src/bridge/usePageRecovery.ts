@@ -45,6 +45,8 @@ export interface PageRecovery {
   tryAgain: () => void;
   /** The user asks for the page again after it stopped. */
   reload: () => void;
+  /** The user leaves a page that cannot be opened for the caller's own address. */
+  startOver: () => void;
 }
 
 export interface PageRecoveryOptions {
@@ -140,6 +142,11 @@ export function usePageRecovery(
     }
   }, [reloadLast, restart]);
 
+  const startOver = useCallback(() => {
+    setReloadAt({address: null, over: undefined});
+    restart();
+  }, [restart]);
+
   const reload = useCallback(() => {
     crashes.current.reset();
     setStopped(false);
@@ -197,5 +204,6 @@ export function usePageRecovery(
     loadFailed: retry.failed,
     tryAgain: retry.tryAgain,
     reload,
+    startOver,
   };
 }

@@ -148,7 +148,10 @@ export function OrvaneAppWebView({
   const notice = loadFailed ? (
     <NoNetwork onTryAgain={recovery.tryAgain} />
   ) : openFailure.failed ? (
-    <PageNotOpened onTryAgain={recovery.reload} />
+    <PageNotOpened
+      onTryAgain={recovery.reload}
+      onStartOver={recovery.startOver}
+    />
   ) : null;
   return (
     <View testID="main-web-view" style={visible ? styles.shown : styles.hidden}>

@@ -143,6 +143,17 @@ describe('main web view whose page cannot be reached', () => {
       },
     );
 
+    it('leaves an address that never opens for the start page when the user asks', async () => {
+      const {tp, view} = await loadFails(-11);
+      await fireEvent.press(
+        screen.getByRole('button', {name: 'Go to the start page'}),
+      );
+      expect(tp.webViews.all).toHaveLength(2);
+      expect(view().props.source).toEqual({uri: START});
+      await act(async () => view().loadStart(START));
+      expect(screen.queryByTestId('page-not-opened')).toBeNull();
+    });
+
     it.each([
       ['a load the next one replaced (iOS)', -999],
       ['an address of another scheme', -10],

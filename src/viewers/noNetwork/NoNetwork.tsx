@@ -42,16 +42,21 @@ export const PAGE_STOPPED_TEXT =
   'It stopped several times in a short while. Reload it when you are ready.';
 export const RELOAD_CAPTION = 'Reload';
 
-interface PageNoticeProps {
-  testID: string;
-  title: string;
-  text: string;
+interface NoticeAction {
   caption: string;
   onPress: () => void;
 }
 
-/** A notice in place of a page, with the one way on the user chooses. */
-function PageNotice({testID, title, text, caption, onPress}: PageNoticeProps) {
+interface PageNoticeProps {
+  testID: string;
+  title: string;
+  text: string;
+  /** The ways on, the one most people want first. */
+  actions: NoticeAction[];
+}
+
+/** A notice in place of a page, with the ways on the user chooses from. */
+function PageNotice({testID, title, text, actions}: PageNoticeProps) {
   useAnnouncement(`${title}. ${text}`);
   return (
     <NoticeArea testID={testID}>
@@ -59,12 +64,11 @@ function PageNotice({testID, title, text, caption, onPress}: PageNoticeProps) {
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>
-      <View style={styles.row} />
-      <ScreenButton
-        testID={`${testID}-action`}
-        title={caption}
-        onPress={onPress}
-      />
+      {actions.map(({caption, onPress}) => (
+        <View key={caption} style={styles.action}>
+          <ScreenButton title={caption} onPress={onPress} />
+        </View>
+      ))}
     </NoticeArea>
   );
 }
@@ -76,8 +80,7 @@ export function PageStopped({onReload}: {onReload: () => void}) {
       testID="page-stopped"
       title={PAGE_STOPPED_TITLE}
       text={PAGE_STOPPED_TEXT}
-      caption={RELOAD_CAPTION}
-      onPress={onReload}
+      actions={[{caption: RELOAD_CAPTION, onPress: onReload}]}
     />
   );
 }
@@ -85,19 +88,29 @@ export function PageStopped({onReload}: {onReload: () => void}) {
 export const PAGE_NOT_OPENED_TITLE = 'This page could not be opened';
 export const PAGE_NOT_OPENED_TEXT =
   'Check your connection, then try again. On a public Wi-Fi, you may need to sign in to it first.';
+export const START_PAGE_CAPTION = 'Go to the start page';
 
 /**
  * Over a page whose load failed for another reason than the network being out of reach (a
- * time-out, a certificate the phone does not trust): the load is tried again when the user asks.
+ * time-out, a certificate the phone does not trust): the load is tried again when the user
+ * asks, or the user leaves it for the start page (an address that never opens is no dead end).
  */
-export function PageNotOpened({onTryAgain}: {onTryAgain: () => void}) {
+export function PageNotOpened({
+  onTryAgain,
+  onStartOver,
+}: {
+  onTryAgain: () => void;
+  onStartOver: () => void;
+}) {
   return (
     <PageNotice
       testID="page-not-opened"
       title={PAGE_NOT_OPENED_TITLE}
       text={PAGE_NOT_OPENED_TEXT}
-      caption={TRY_AGAIN_CAPTION}
-      onPress={onTryAgain}
+      actions={[
+        {caption: TRY_AGAIN_CAPTION, onPress: onTryAgain},
+        {caption: START_PAGE_CAPTION, onPress: onStartOver},
+      ]}
     />
   );
 }
@@ -117,4 +130,5 @@ const styles = StyleSheet.create({
   },
   text: {fontSize: 15, textAlign: 'center', marginTop: 12, color: TEXT_COLOR},
   row: {height: 24},
+  action: {marginTop: 24},
 });
