@@ -63,6 +63,25 @@ window.addEventListener('load', () => {
 });
 </script>`;
 
+// A frame whose page makes the array methods misbehave before it posts once.
+const TAMPERS = `<!doctype html><body>tampers<iframe src="/tampered"></iframe></body>`;
+const TAMPERED = `<!doctype html><script>
+window.addEventListener('load', () => {
+  Array.prototype.shift = () => undefined;
+  Array.prototype.push = () => 0;
+  ReactNativeWebView.postMessage('once');
+});
+</script>`;
+// A web view's page that writes itself anew, then follows a mail link of the written one.
+const MAIL_WRITTEN = `<!doctype html><body><script>
+window.addEventListener('load', () => setTimeout(() => {
+  document.open();
+  document.write('<a id="m" href="mailto:written@example.test">m</a>');
+  document.close();
+  setTimeout(() => document.getElementById('m').click(), 50);
+}, 50));
+</script></body>`;
+
 const OPAQUE = `<!doctype html><script>
 window.addEventListener('load', () => ReactNativeWebView.postMessage('opaque hello'));
 </script>`;
@@ -75,6 +94,12 @@ function region(req: IncomingMessage, res: ServerResponse) {
     res.writeHead(200, {'content-type': 'text/html'}).end(body);
   if (url === '/page') {
     html(PAGE);
+  } else if (url === '/tampers') {
+    html(TAMPERS);
+  } else if (url === '/tampered') {
+    html(TAMPERED);
+  } else if (url === '/mail-written') {
+    html(MAIL_WRITTEN);
   } else if (url === '/written') {
     html(WRITTEN);
   } else if (url === '/rewrites') {
@@ -200,6 +225,32 @@ describe('web views driven from the host', () => {
         .filter((e: {view: string}) => e.view === 'writer')
         .map((e: {data: string}) => e.data),
     ).toEqual(['before open', 'after open', 'after open, later']);
+  });
+
+  it("a frame's post reaches the host once, whatever its page did to the array methods", async () => {
+    await page.evaluate(
+      src => (window as any).mount('tampers', src),
+      `${origin}/tampers`,
+    );
+    await until(
+      "window.events.some(e => e.type === 'webview.message' && e.view === 'tampers')",
+    );
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(
+      (await events('webview.message'))
+        .filter((e: {view: string}) => e.view === 'tampers')
+        .map((e: {data: string}) => e.data),
+    ).toEqual(['once']);
+  });
+
+  it('a page that writes itself anew still hands its mail links to the app', async () => {
+    await page.evaluate(
+      src => (window as any).mount('mailer', src),
+      `${origin}/mail-written`,
+    );
+    await until(
+      "window.events.some(e => e.type === 'webview.navigation' && e.view === 'mailer' && e.url.startsWith('mailto:'))",
+    );
   });
 
   it('a document of no origin posts through the host, and still takes a reply from the shell as data', async () => {

@@ -34,19 +34,22 @@ export function webViewInitScript(
   const handOver = detail => !callAs(dispatch, doc, [
     new HostEvent(${JSON.stringify(hostEvent)}, {detail, cancelable: true}),
   ]);
-  const waiting = [];
+  // A plain record, not an array: the page may replace array methods or set index setters.
+  const waiting = Object.create(null);
+  let head = 0;
+  let tail = 0;
   let tries = 0;
   let scheduled = false;
   const flush = () => {
     scheduled = false;
-    while (waiting.length && handOver(waiting[0])) waiting.shift();
-    if (waiting.length && tries++ < 500) {
+    while (head < tail && handOver(waiting[head])) delete waiting[head++];
+    if (head < tail && tries++ < 500) {
       scheduled = true;
       later(flush, 10);
     }
   };
   const post = (kind, text) => {
-    waiting.push(kind + '\\n' + asText(text));
+    waiting[tail++] = kind + '\\n' + asText(text);
     if (!scheduled) {
       tries = 0;
       flush();
@@ -57,15 +60,22 @@ export function webViewInitScript(
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: Object.freeze({postMessage: text => send(text)}),
   });${replyReceiverScript(shellOrigin)}
-  window.addEventListener('load', () => post('load', location.href));
   const web = address => /^(https?|about|blob|data|javascript):/i.test(address);
-  document.addEventListener('click', event => {
+  const loaded = () => post('load', location.href);
+  const clicked = event => {
     const link = event.target && event.target.closest && event.target.closest('a[href]');
     if (link && !web(link.href)) {
       event.preventDefault();
       post('link', link.href);
     }
-  }, true);${newWindowsScript()}
+  };
+  const listen = () => {
+    window.addEventListener('load', loaded);
+    document.addEventListener('click', clicked, true);
+  };
+  listen();
+  // document.open() drops every listener of the document and its window: they come back.
+  new MutationObserver(listen).observe(document, {childList: true});${newWindowsScript()}
   window.open = address => {
     const target = new URL(String(address), location.href).href;
     if (web(target)) location.assign(target); else post('link', target);
