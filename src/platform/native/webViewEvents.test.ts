@@ -10,6 +10,8 @@ describe('web view events', () => {
   it.each([
     ['iOS host not found', -1003, NSURL_ERROR_DOMAIN, -2],
     ['iOS offline', -1009, NSURL_ERROR_DOMAIN, -2],
+    ['iOS mobile data off for the app', -1020, NSURL_ERROR_DOMAIN, -2],
+    ['iOS roaming off', -1018, NSURL_ERROR_DOMAIN, -2],
     ['iOS cannot connect', -1004, NSURL_ERROR_DOMAIN, -6],
     ['iOS timeout', -1001, NSURL_ERROR_DOMAIN, -8],
     ['iOS untrusted certificate', -1202, NSURL_ERROR_DOMAIN, -11],

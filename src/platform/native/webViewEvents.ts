@@ -14,6 +14,9 @@ const ANDROID_CODE_BY_IOS_CODE: Readonly<Record<number, number>> = {
   [-1003]: -2, // cannot find host
   [-1006]: -2, // DNS lookup failed
   [-1009]: -2, // not connected to the internet
+  [-1018]: -2, // international roaming is off
+  [-1019]: -2, // a call is active (no data during calls)
+  [-1020]: -2, // mobile data is off for the app
   [-1004]: -6, // cannot connect to host
   [-1005]: -6, // network connection lost
   [-1001]: -8, // timed out
