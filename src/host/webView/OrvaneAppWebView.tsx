@@ -1,4 +1,4 @@
-import React, {useCallback} from 'react';
+import React, {useCallback, useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'react-redux';
 import {usePageRecovery, usePluginManager} from '../../bridge';
@@ -19,6 +19,7 @@ import {
 import {mainTrustedOrigins} from '../../auth';
 import {useWebViewHistory} from '../../navigation';
 import {isSamlRequestAddress, mainUserAgent} from './mainWebViewRules';
+import {setLoaderVisible} from '../loader/slice';
 import {useOpenFailure} from './useOpenFailure';
 
 export const MAIN_WEB_VIEW_NAME = 'main';
@@ -143,6 +144,15 @@ export function OrvaneAppWebView({
     },
     [onError, onLoadError, openError, setWebPageLoading],
   );
+
+  // A page that showed the loader, then failed to load, is gone: nothing would take the
+  // loader away, and it would lie over the notice and its ways on.
+  const noticeShown = visible && (loadFailed || openFailure.failed);
+  useEffect(() => {
+    if (noticeShown) {
+      store.dispatch(setLoaderVisible(false));
+    }
+  }, [noticeShown, store]);
 
   const {WebView} = getPlatform();
   const notice = loadFailed ? (

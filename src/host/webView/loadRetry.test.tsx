@@ -1,6 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
 import {LOAD_RETRY} from '../../bridge';
+import {setLoaderVisible} from '../loader/slice';
 import {WebViewWithLoader} from '../composition/WebViewWithLoader';
 import {renderWithStore, setUpHost} from '../testing/hostTestKit';
 
@@ -142,6 +143,25 @@ describe('main web view whose page cannot be reached', () => {
         expect(screen.getByTestId('webview:main')).toBeTruthy();
       },
     );
+
+    it('takes away the loader the failed page had shown: nothing else could, and it would cover the notice', async () => {
+      const kit = await setUpHost();
+      await renderWithStore(
+        kit.store,
+        <WebViewWithLoader source={{uri: START}} />,
+      );
+      const view = kit.tp.webViews.byName('main')!;
+      await act(async () => view.loadStart(START));
+      await act(async () => view.loadEnd(START));
+      await act(async () => {
+        kit.store.dispatch(setLoaderVisible(true));
+      });
+      await act(async () => view.loadStart(DEEP));
+      await act(async () => view.error(-8));
+      expect(kit.store.getState().loader.visible).toBe(false);
+      expect(screen.queryByTestId('loader-overlay')).toBeNull();
+      expect(screen.getByRole('button', {name: 'Try again'})).toBeTruthy();
+    });
 
     it('leaves an address that never opens for the start page when the user asks', async () => {
       const {tp, view} = await loadFails(-11);
