@@ -146,8 +146,9 @@ export function OrvaneAppWebView({
   );
 
   // A page that showed the loader, then failed to load, is gone: nothing would take the
-  // loader away, and it would lie over the notice and its ways on.
-  const noticeShown = visible && (loadFailed || openFailure.failed);
+  // loader away, and it would lie over the notice and its ways on. (Under the no-network
+  // notice it keeps its rule: the retries go on by themselves, and a reload takes it.)
+  const noticeShown = visible && !loadFailed && openFailure.failed;
   useEffect(() => {
     if (noticeShown) {
       store.dispatch(setLoaderVisible(false));
