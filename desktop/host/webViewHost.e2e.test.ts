@@ -82,6 +82,14 @@ window.addEventListener('load', () => setTimeout(() => {
 }, 50));
 </script></body>`;
 
+// A web view's page that writes itself anew over two tasks: the browser fires load again.
+const REWRITTEN_LATER = `<!doctype html><body>one<script>
+window.addEventListener('load', () => setTimeout(() => {
+  document.open();
+  setTimeout(() => { document.write('<p>two</p>'); document.close(); }, 50);
+}, 100), {once: true});
+</script></body>`;
+
 const OPAQUE = `<!doctype html><script>
 window.addEventListener('load', () => ReactNativeWebView.postMessage('opaque hello'));
 </script>`;
@@ -98,6 +106,8 @@ function region(req: IncomingMessage, res: ServerResponse) {
     html(TAMPERS);
   } else if (url === '/tampered') {
     html(TAMPERED);
+  } else if (url === '/rewritten-later') {
+    html(REWRITTEN_LATER);
   } else if (url === '/mail-written') {
     html(MAIL_WRITTEN);
   } else if (url === '/written') {
@@ -251,6 +261,23 @@ describe('web views driven from the host', () => {
     await until(
       "window.events.some(e => e.type === 'webview.navigation' && e.view === 'mailer' && e.url.startsWith('mailto:'))",
     );
+  });
+
+  it('a page that writes itself anew ends its load once', async () => {
+    await page.evaluate(
+      src => (window as any).mount('rewriter', src),
+      `${origin}/rewritten-later`,
+    );
+    await until(
+      "window.events.some(e => e.type === 'webview.loadEnd' && e.view === 'rewriter')",
+    );
+    // Past the rewrite, which comes 150 ms after the first load.
+    await new Promise(resolve => setTimeout(resolve, 600));
+    expect(
+      (await events('webview.loadEnd')).filter(
+        (e: {view: string}) => e.view === 'rewriter',
+      ),
+    ).toHaveLength(1);
   });
 
   it('a document of no origin posts through the host, and still takes a reply from the shell as data', async () => {

@@ -61,7 +61,14 @@ export function webViewInitScript(
     value: Object.freeze({postMessage: text => send(text)}),
   });${replyReceiverScript(shellOrigin)}
   const web = address => /^(https?|about|blob|data|javascript):/i.test(address);
-  const loaded = () => post('load', location.href);
+  // One load end per document, as a web view reports it, also when a rewrite loads it again.
+  let loadSent = false;
+  const loaded = () => {
+    if (!loadSent) {
+      loadSent = true;
+      post('load', location.href);
+    }
+  };
   const clicked = event => {
     const link = event.target && event.target.closest && event.target.closest('a[href]');
     if (link && !web(link.href)) {
