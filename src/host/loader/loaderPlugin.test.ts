@@ -63,7 +63,7 @@ describe('loader plugin', () => {
       return {main, connected, shown};
     }
 
-    it('takes the overlay with it when its page showed it last', async () => {
+    it('takes the overlay with it when its page alone asked for it', async () => {
       const {main, shown} = await twoViews();
       main.post('loader:show');
       // The page's own reload keeps the same web view: the overlay stays.
@@ -73,16 +73,30 @@ describe('loader plugin', () => {
       expect(shown()).toBe(false);
     });
 
-    it("leaves it to another page's show, and to a hide that came first", async () => {
+    it.each([
+      ['the main page', 'main'],
+      ["the connected app's page", 'connected'],
+    ] as const)(
+      'keeps it while another page that asked for it is there: %s goes first',
+      async (_case, first) => {
+        const views = await twoViews();
+        views.main.post('loader:show');
+        views.connected.post('loader:show');
+        views[first].manager.unload();
+        expect(views.shown()).toBe(true);
+        views[first === 'main' ? 'connected' : 'main'].manager.unload();
+        expect(views.shown()).toBe(false);
+      },
+    );
+
+    it('leaves it to a hide that came first', async () => {
       const {main, connected, shown} = await twoViews();
       main.post('loader:show');
+      connected.post('loader:hide');
+      expect(shown()).toBe(false);
       connected.post('loader:show');
       main.manager.unload();
       expect(shown()).toBe(true);
-
-      connected.post('loader:hide');
-      connected.manager.unload();
-      expect(shown()).toBe(false);
     });
   });
 });
