@@ -53,6 +53,7 @@ export function createWebViewMessages(options: {
   hostEvent: string;
 }) {
   const {state, book, decisions, ask, log, hostEvent} = options;
+  const hostWorld = hostWorldScript(hostEvent);
 
   const onCall = (session: CDPSession) => async (call: BindingCall) => {
     if (call.name !== WEB_VIEW_BINDING) {
@@ -113,7 +114,7 @@ export function createWebViewMessages(options: {
         executionContextName: HOST_WORLD,
       });
       await session.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: hostWorldScript(hostEvent),
+        source: hostWorld,
         worldName: HOST_WORLD,
         runImmediately: true,
       });

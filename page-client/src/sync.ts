@@ -65,19 +65,20 @@ export function syncRequests(core: Core) {
       core.send('pouchdb:sync-cancel', {syncId});
     };
     const inApp = core.isInApp();
-    if (inApp && running[syncId]) {
-      // Its cancel must not stop the running sync of that id.
-      handle.cancel = () => {};
-    }
-    handle.done = !inApp
+    const refusal = !inApp
       ? core.unavailable()
       : running[syncId]
       ? Promise.reject(bridgeError(BRIDGE_REFUSED, SYNC_ID_RUNNING))
-      : pending;
+      : null;
+    if (inApp && refusal) {
+      // Its cancel must not stop the running sync of that id.
+      handle.cancel = () => {};
+    }
+    handle.done = refusal || pending;
     // A page may follow a sync by its events alone: its end by error is then no unhandled
     // rejection. Who waits for `done` still gets it.
     handle.done.catch(() => {});
-    if (handle.done !== pending) {
+    if (refusal) {
       return handle;
     }
     running[syncId] = true;

@@ -176,11 +176,7 @@ export function Login() {
   );
 
   if (!rehydrated) {
-    return (
-      <View testID="login-screen" style={styles.blank}>
-        <ActivityIndicator size={40} accessibilityLabel={LOADING_LABEL} />
-      </View>
-    );
+    return <Busy testID="login-screen" />;
   }
   return (
     <View testID="login-screen" style={styles.screen}>
@@ -190,9 +186,7 @@ export function Login() {
         )}
         {connected && shown === 'none' && (
           // The region is being chosen (the position can take a while).
-          <View style={styles.blank}>
-            <ActivityIndicator size={40} accessibilityLabel={LOADING_LABEL} />
-          </View>
+          <Busy />
         )}
         {shown === 'gate' && (
           <Biometric
@@ -217,6 +211,15 @@ export function Login() {
           />
         )}
       </CoveredBy>
+    </View>
+  );
+}
+
+/** The screen while what it shows is not known yet. */
+function Busy({testID}: {testID?: string}) {
+  return (
+    <View testID={testID} style={styles.blank}>
+      <ActivityIndicator size={40} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }

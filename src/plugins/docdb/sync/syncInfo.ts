@@ -42,8 +42,8 @@ function withoutStack(value: unknown): unknown {
  * (or of its `change`, `push` and `pull`). Documents themselves are left as they are.
  */
 function withoutStacks(info: Record<string, unknown>): Record<string, unknown> {
-  const scrubbed = withoutStack(info) as Record<string, unknown>;
-  const out: Record<string, unknown> = {...scrubbed};
+  const out: Record<string, unknown> = {...info};
+  delete out.stack;
   if (isRecord(out.doc)) {
     out.doc = withoutStack(out.doc);
   }
